@@ -1,0 +1,142 @@
+import { useStore } from '@nanostores/react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { type NavigatorState, PLATFORM_FORWARD_MS, REVERSE_FADE_MS, type Route } from './navigator';
+
+interface RouteContextValue {
+  navigator: NavigatorState;
+  route: Route;
+  isCurrent: boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+export function useRouteContext(): RouteContextValue {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('useRouteContext outside a route');
+  return ctx;
+}
+
+/** Whether this page is the top route (not covered, not leaving). */
+export function useIsCurrentRoute(): boolean {
+  return useRouteContext().isCurrent;
+}
+
+/**
+ * Lets a page take system back while it is on top: return true when handled.
+ * The latest handler function is always used.
+ */
+export function useBackHandler(handler: (() => boolean) | null): void {
+  const { route } = useRouteContext();
+  const ref = useRef(handler);
+  ref.current = handler;
+  const enabled = handler !== null;
+  useEffect(() => {
+    if (!enabled) return;
+    route.backInterceptor = () => ref.current?.() ?? false;
+    return () => {
+      route.backInterceptor = null;
+    };
+  }, [route, enabled]);
+}
+
+function RouteLayer({
+  navigator,
+  route,
+  visible,
+  isCurrent,
+  children,
+}: {
+  navigator: NavigatorState;
+  route: Route;
+  visible: boolean;
+  isCurrent: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const exitStarted = useRef(false);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || route.status !== 'entering') return;
+    const t = route.transition;
+    const anim =
+      t.kind === 'fade'
+        ? el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: t.durationMs, easing: 'linear' })
+        : el.animate(
+            [
+              { opacity: 0, transform: 'translateY(8%)' },
+              { opacity: 1, transform: 'none' },
+            ],
+            { duration: PLATFORM_FORWARD_MS, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
+          );
+    anim.onfinish = () => navigator.entered(route);
+    anim.oncancel = () => navigator.entered(route);
+    // A replaced page leaving mid-entrance: finish at once.
+    return () => {
+      if (route.status === 'entering') navigator.entered(route);
+    };
+  }, [navigator, route]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || route.status !== 'exiting' || route.silentExit || exitStarted.current) return;
+    exitStarted.current = true;
+    const anim =
+      route.transition.kind === 'fade'
+        ? el.animate([{ opacity: 1 }, { opacity: 0 }], {
+            duration: REVERSE_FADE_MS,
+            easing: 'linear',
+            fill: 'forwards',
+          })
+        : el.animate(
+            [
+              { opacity: 1, transform: 'none' },
+              { opacity: 0, transform: 'translateY(8%)' },
+            ],
+            { duration: REVERSE_FADE_MS, easing: 'cubic-bezier(0.3, 0, 0.8, 0.15)', fill: 'forwards' },
+          );
+    anim.onfinish = () => navigator.exited(route);
+    anim.oncancel = () => navigator.exited(route);
+  });
+
+  return (
+    <div
+      ref={ref}
+      className="route-layer"
+      data-route={route.name}
+      data-current={isCurrent ? 'true' : undefined}
+      aria-hidden={isCurrent ? undefined : true}
+      inert={!isCurrent}
+      style={{ visibility: visible ? 'visible' : 'hidden', pointerEvents: isCurrent ? 'auto' : 'none' }}
+    >
+      <RouteContext.Provider value={{ navigator, route, isCurrent }}>{children}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the stack: pages under an opaque one are kept mounted but hidden and inert. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  const routes = useStore(navigator.routes);
+  const visible = new Set<Route>();
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const r = routes[i];
+    if (!r) continue;
+    if (r.status === 'exiting' && r.silentExit) {
+      // Still shown beneath its replacement until that has come in.
+      visible.add(r);
+      continue;
+    }
+    visible.add(r);
+    if (r.status === 'active') break;
+  }
+  const top = navigator.top;
+  return (
+    <>
+      {routes.map((r) => (
+        <RouteLayer key={r.id} navigator={navigator} route={r} visible={visible.has(r)} isCurrent={r === top}>
+          {r.element}
+        </RouteLayer>
+      ))}
+    </>
+  );
+}

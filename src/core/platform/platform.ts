@@ -1,0 +1,49 @@
+import { type BiometricService, createBiometricService } from './biometric';
+import { createHaptics, type HapticsService } from './haptics';
+import { createLifecycle, type Lifecycle } from './lifecycle';
+import { createPreferencesStore, type PreferencesStore } from './preferences_store';
+import { HtmlAudioPlayer, type SoundPlayer } from './sound_player';
+import { createSystemBack, type SystemBack } from './system_back';
+import { createSystemUi, type SystemUi } from './system_ui';
+
+/** Every device facility, chosen once for the platform the app runs on. */
+export interface Platform {
+  preferences: PreferencesStore;
+  lifecycle: Lifecycle;
+  systemBack: SystemBack;
+  systemUi: SystemUi;
+  biometric: BiometricService;
+  haptics: HapticsService;
+  sound: SoundPlayer;
+}
+
+type Factories = { [K in keyof Platform]: () => Platform[K] };
+
+const factories: Factories = {
+  preferences: createPreferencesStore,
+  lifecycle: createLifecycle,
+  systemBack: createSystemBack,
+  systemUi: createSystemUi,
+  biometric: createBiometricService,
+  haptics: createHaptics,
+  sound: () => new HtmlAudioPlayer(),
+};
+
+const created: Partial<Platform> = {};
+
+/** Facilities are created on first use, so a page that never plays a sound never makes a player. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_target, key: keyof Platform) {
+    if (!(key in created)) (created as Record<string, unknown>)[key] = factories[key]();
+    return created[key];
+  },
+});
+
+/** Unit tests swap in fakes; browser journeys always run the real facilities. */
+export function overridePlatform(overrides: Partial<Platform>): void {
+  Object.assign(created, overrides);
+}
+
+export function resetPlatformOverrides(): void {
+  for (const k of Object.keys(created)) delete (created as Record<string, unknown>)[k];
+}

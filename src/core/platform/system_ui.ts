@@ -1,0 +1,62 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
+import { isNativePlatform } from './native';
+
+export interface SystemUi {
+  /** Transparent status and navigation bars with dark icons. */
+  setTransparentBarsDarkIcons(): Promise<void>;
+  /** Portrait, upright and upside-down; resolves once the platform has answered. */
+  lockPortrait(): Promise<void>;
+  /** The system font-size setting must not scale the app's text. */
+  fixTextScale(): Promise<void>;
+  /** Colour behind the status bar where the platform draws one (browser theme-color). */
+  setThemeColor(color: string): void;
+}
+
+export class CapacitorSystemUi implements SystemUi {
+  async setTransparentBarsDarkIcons(): Promise<void> {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    // Style.Light means a light background, i.e. dark icons.
+    await StatusBar.setStyle({ style: Style.Light });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+  }
+  async lockPortrait(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  }
+  async fixTextScale(): Promise<void> {
+    await TextZoom.set({ value: 1 });
+  }
+  setThemeColor(): void {}
+}
+
+export class BrowserSystemUi implements SystemUi {
+  async setTransparentBarsDarkIcons(): Promise<void> {}
+  async lockPortrait(): Promise<void> {
+    // Browsers only lock in fullscreen or an installed app; elsewhere the
+    // manifest's orientation applies and the call rejects, which is fine.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    try {
+      await Promise.race([orientation.lock?.('portrait'), new Promise((r) => setTimeout(r, 300))]);
+    } catch {
+      // not lockable here
+    }
+  }
+  async fixTextScale(): Promise<void> {
+    document.documentElement.style.setProperty('text-size-adjust', '100%');
+    document.documentElement.style.setProperty('-webkit-text-size-adjust', '100%');
+  }
+  setThemeColor(color: string): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = color;
+  }
+}
+
+export function createSystemUi(): SystemUi {
+  return isNativePlatform ? new CapacitorSystemUi() : new BrowserSystemUi();
+}

@@ -1,0 +1,159 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+
+export interface BouncyButtonProps {
+  children: ReactNode;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  scaleFactor?: number;
+  /** Length of the press animation each way, in ms. */
+  duration?: number;
+  style?: CSSProperties;
+  className?: string;
+  'aria-label'?: string;
+  'data-testid'?: string;
+  /** Accessible role; "button" unless the caller says otherwise. */
+  role?: string;
+  title?: string;
+}
+
+const LONG_PRESS_MS = 500;
+const TOUCH_SLOP = 18;
+
+/** Symmetric ease-in-out (cubic), as the press curve. */
+export function easeInOut(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
+
+/** Scale at controller value v (0 = rest, 1 = fully pressed). */
+export function pressScale(v: number, scaleFactor = 0.94): number {
+  return 1 + (scaleFactor - 1) * easeInOut(Math.min(1, Math.max(0, v)));
+}
+
+/**
+ * The app's pressable element: shrinks while a finger is on it, springs back
+ * from wherever it got to. Without callbacks it is just its child.
+ */
+export function BouncyButton({
+  children,
+  onTap,
+  onLongPress,
+  scaleFactor = 0.94,
+  duration = 120,
+  style,
+  className,
+  role = 'button',
+  ...rest
+}: BouncyButtonProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const value = useRef(0);
+  const frame = useRef(0);
+  const press = useRef<{
+    x: number;
+    y: number;
+    timer: ReturnType<typeof setTimeout> | null;
+    long: boolean;
+  } | null>(null);
+  const suppressClick = useRef(false);
+
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      if (press.current?.timer) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+
+  if (!onTap && !onLongPress) {
+    return (
+      <div style={style} className={className}>
+        {children}
+      </div>
+    );
+  }
+
+  const run = (target: 0 | 1) => {
+    cancelAnimationFrame(frame.current);
+    const from = value.current;
+    const span = Math.abs(target - from) * duration;
+    if (span <= 0) return;
+    const start = performance.now();
+    const step = (t: number) => {
+      const k = Math.min(1, (t - start) / span);
+      value.current = from + (target - from) * k;
+      if (ref.current) ref.current.style.transform = `scale(${pressScale(value.current, scaleFactor)})`;
+      if (k < 1) frame.current = requestAnimationFrame(step);
+    };
+    frame.current = requestAnimationFrame(step);
+  };
+
+  const endPress = () => {
+    if (press.current?.timer) clearTimeout(press.current.timer);
+    press.current = null;
+    run(0);
+  };
+
+  return (
+    <div
+      ref={ref}
+      role={role}
+      tabIndex={0}
+      className={className}
+      style={{ cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none', ...style }}
+      {...rest}
+      onContextMenu={(e) => {
+        if (onLongPress) e.preventDefault();
+      }}
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        suppressClick.current = false;
+        const timer = onLongPress
+          ? setTimeout(() => {
+              if (!press.current) return;
+              press.current.long = true;
+              suppressClick.current = true;
+              run(0);
+              onLongPress();
+            }, LONG_PRESS_MS)
+          : null;
+        press.current = { x: e.clientX, y: e.clientY, timer, long: false };
+        run(1);
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (!p) return;
+        if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > TOUCH_SLOP) {
+          suppressClick.current = true;
+          endPress();
+        }
+      }}
+      onPointerUp={endPress}
+      onPointerCancel={() => {
+        suppressClick.current = true;
+        endPress();
+      }}
+      onPointerLeave={() => {
+        if (press.current) {
+          suppressClick.current = true;
+          endPress();
+        }
+      }}
+      onClick={(e) => {
+        if (suppressClick.current) {
+          suppressClick.current = false;
+          e.stopPropagation();
+          return;
+        }
+        e.stopPropagation();
+        onTap?.();
+      }}
+      onKeyDown={(e) => {
+        if ((e.key === 'Enter' || e.key === ' ') && onTap) {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import './styles.css';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { firstScreen, lockScreen } from './app_routes';
+import { dispatchSystemBack, pushBackHandler } from './core/navigation/back_dispatcher';
+import { appNavigatorKey, fadeTransition, NavigatorState } from './core/navigation/navigator';
+import { NavigatorView } from './core/navigation/navigator_view';
+import { BottomSheetHost, dismissAllSheets } from './core/overlays/bottom_sheet';
+import { SnackBarHost } from './core/overlays/snack_bar';
+import { now } from './core/platform/clock';
+import { platform } from './core/platform/platform';
+import { ProfileService } from './core/services/profile_service';
+import { AppColors } from './core/theme/app_colors';
+import { AppTheme, themeCssVariables } from './core/theme/app_theme';
+import { ThemeModeProvider } from './core/theme/use_theme';
+import type { DateTime } from './core/time/date_time';
+import { LocalNotesService } from './features/notes/data/datasources/local_notes_service';
+import { PasscodeService } from './features/passcode/data/passcode_service';
+
+let pausedAt: DateTime | null = null;
+
+/** Pushes the PIN screen over whatever shows, once. */
+function lockApp(): void {
+  const passcode = PasscodeService.instance;
+  if (passcode.isLockScreenShowing || !passcode.passcodeEnabledNotifier.get()) return;
+  passcode.isLockScreenShowing = true;
+  const nav = appNavigatorKey.current;
+  if (!nav) return;
+  dismissAllSheets();
+  void nav.push(
+    lockScreen(() => {
+      passcode.isLockScreenShowing = false;
+      passcode._resetInactivityTimer();
+      nav.pop();
+    }),
+    { transition: fadeTransition(300), name: 'lock' },
+  );
+}
+
+/** Registered once for the life of the process: the root never goes away. */
+function installRootObservers(): void {
+  const passcode = PasscodeService.instance;
+  passcode.onLockRequested = lockApp;
+  platform.lifecycle.listen((state) => {
+    if (state === 'paused' || state === 'hidden') {
+      pausedAt = now();
+    } else if (state === 'resumed') {
+      if (passcode.shouldLockOnResume(pausedAt)) lockApp();
+      pausedAt = null;
+    }
+  });
+  // The navigator is the last one asked, after any open sheet.
+  pushBackHandler(() => appNavigatorKey.current?.handleBack() ?? false);
+  platform.systemBack.listen(dispatchSystemBack);
+}
+
+function applyThemeToDocument(isDark: boolean): void {
+  const root = document.documentElement;
+  for (const [k, v] of Object.entries(themeCssVariables(AppTheme.of(isDark)))) root.style.setProperty(k, v);
+  root.style.colorScheme = isDark ? 'dark' : 'light';
+  platform.systemUi.setThemeColor(isDark ? '#09090B' : '#F8FAFC');
+}
+
+const onUserActivity = () => PasscodeService.instance._resetInactivityTimer();
+
+/** The root: the theme, the automatic lock, and the one navigation stack. */
+function PondraNoteApp({ navigator }: { navigator: NavigatorState }) {
+  const [isDark, setIsDark] = useState(AppColors.isDarkMode);
+
+  useEffect(
+    () =>
+      AppColors.isDarkModeNotifier.listen((next) => {
+        const apply = () => flushSync(() => setIsDark(next));
+        // A 200 ms cross-fade of the whole app; the stack and every page keep their state.
+        if (typeof document.startViewTransition === 'function' && document.visibilityState === 'visible') {
+          document.startViewTransition(apply);
+        } else {
+          apply();
+        }
+      }),
+    [],
+  );
+
+  useLayoutEffect(() => applyThemeToDocument(isDark), [isDark]);
+
+  return (
+    <ThemeModeProvider isDark={isDark}>
+      <div
+        className="app-root"
+        lang="id"
+        data-theme={isDark ? 'dark' : 'light'}
+        onPointerDownCapture={onUserActivity}
+        onPointerMoveCapture={onUserActivity}
+      >
+        <NavigatorView navigator={navigator} />
+        <BottomSheetHost />
+        <SnackBarHost />
+      </div>
+    </ThemeModeProvider>
+  );
+}
+
+async function main(): Promise<void> {
+  await platform.systemUi.setTransparentBarsDarkIcons().catch(() => {});
+  await platform.systemUi.lockPortrait().catch(() => {});
+  await platform.systemUi.fixTextScale().catch(() => {});
+  await LocalNotesService.instance.init();
+  await ProfileService.instance.init();
+  await PasscodeService.instance.init();
+  await AppColors.initTheme();
+
+  const navigator = new NavigatorState();
+  appNavigatorKey.current = navigator;
+  navigator.push(firstScreen(), { transition: fadeTransition(0), name: 'first' });
+  installRootObservers();
+
+  const el = document.getElementById('root');
+  if (el) createRoot(el).render(<PondraNoteApp navigator={navigator} />);
+}
+
+void main();
