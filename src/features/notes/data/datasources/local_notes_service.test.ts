@@ -1,0 +1,345 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overridePlatform, resetPlatformOverrides } from '../../../../core/platform/platform';
+import { MemoryPreferencesStore } from '../../../../core/platform/preferences_store';
+import { DateTime } from '../../../../core/time/date_time';
+import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from '../models/note_model';
+import { LocalNotesService } from './local_notes_service';
+
+const KEY = 'pondranote_local_notes_v1';
+// The clock never goes backwards: with a frozen Date, repeated readings creep
+// forward by a microsecond. Each test gets its own frozen minute so those
+// readings stay inside the millisecond the test expects.
+let minute = 0;
+let CLOCK: Date;
+
+let store: MemoryPreferencesStore;
+const service = () => LocalNotesService.instance;
+const ids = () =>
+  service()
+    .notesNotifier.get()
+    .map((n) => n.id);
+const storedText = () => store.values.get(KEY) as string;
+const storedIds = () => (JSON.parse(storedText()) as { id: string }[]).map((n) => n.id);
+
+function note(
+  id: string,
+  opts: { pinned?: boolean; updated?: number; title?: string; content?: string; blocks?: NoteBlock[] } = {},
+): NoteModel {
+  const at = DateTime.fromMillis(Date.UTC(2024, 0, 1) + (opts.updated ?? 0) * 60_000);
+  return new NoteModel({
+    id,
+    title: opts.title ?? `Catatan ${id}`,
+    content: opts.content ?? '',
+    isPinned: opts.pinned ?? false,
+    createdAt: at,
+    updatedAt: at,
+    colorIndex: 0,
+    ...(opts.blocks ? { blocks: opts.blocks } : {}),
+  });
+}
+
+/** A started store holding `notes`, with the setup's write forgotten. */
+async function storeWith(...notes: NoteModel[]): Promise<LocalNotesService> {
+  store.values.set(KEY, JSON.stringify(notes.map((n) => n.toMap())));
+  await service().init();
+  store.writes = [];
+  return service();
+}
+
+beforeEach(() => {
+  CLOCK = new Date(2030, 4, 6, 7, minute++, 9);
+  LocalNotesService.resetForTests();
+  store = new MemoryPreferencesStore();
+  overridePlatform({ preferences: store });
+});
+
+afterEach(() => {
+  resetPlatformOverrides();
+  vi.useRealTimers();
+});
+
+describe('init', () => {
+  it('is one service for the whole app', () => {
+    expect(LocalNotesService.instance).toBe(LocalNotesService.instance);
+  });
+
+  it.each([
+    ['no stored key', undefined],
+    ['empty stored text', ''],
+  ])('creates the welcome note on a first run (%s)', async (_, text) => {
+    vi.useFakeTimers({ now: CLOCK, toFake: ['Date'] });
+    if (text !== undefined) store.values.set(KEY, text);
+    await service().init();
+    const notes = service().notesNotifier.get();
+    expect(notes).toHaveLength(1);
+    const welcome = notes[0]!;
+    expect(welcome.id).toBe(String(CLOCK.getTime()));
+    expect(welcome.title).toBe('Selamat Datang di PondraNote! 📝');
+    expect(welcome.content).toBe(
+      'PondraNote adalah aplikasi catatan ringan, bersih, dan 100% offline.\n\nFitur Unggulan:\n' +
+        '• Simpan ide & catatan penting secara instan\n' +
+        '• Sematkan (pin) catatan prioritas agar selalu di atas\n' +
+        '• Bagikan teks catatan dengan satu sentuhan\n' +
+        '• 100% Tersimpan di memori HP Anda tanpa perlu kuota internet\n\n' +
+        'Sentuh tombol pensil untuk mengedit atau tombol + di beranda untuk menulis catatan baru!',
+    );
+    expect([welcome.isPinned, welcome.isLocked, welcome.colorIndex, welcome.blocks]).toEqual([
+      true,
+      false,
+      0,
+      [],
+    ]);
+    expect(welcome.createdAt.millisecondsSinceEpoch).toBe(CLOCK.getTime());
+    expect(storedText()).toBe(`[${welcome.toJson()}]`);
+  });
+
+  it('keeps an emptied store empty after a restart', async () => {
+    store.values.set(KEY, '[]');
+    await service().init();
+    expect(service().notesNotifier.get()).toEqual([]);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('loads stored notes sorted and writes nothing back', async () => {
+    await storeWith(note('old', { updated: 1 }), note('pin', { pinned: true }), note('new', { updated: 2 }));
+    expect(ids()).toEqual(['pin', 'new', 'old']);
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '[{"id":"1","title":"Rahasia'],
+    ['not an array', '{"id":"1"}'],
+    ['an element that is not an object', '[{"id":"1"},"x"]'],
+    ['a value of the wrong type', '[{"id":"1","title":"Resep"},{"id":"2","colorIndex":1.5}]'],
+  ])('sets aside stored text that is %s, then starts with the welcome note', async (_, text) => {
+    vi.useFakeTimers({ now: CLOCK, toFake: ['Date'] });
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    store.values.set(KEY, text);
+    await service().init();
+    const sideKey = `${KEY}_unreadable_${CLOCK.getTime()}`;
+    expect(store.values.get(sideKey)).toBe(text);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(/^Error decoding notes: \S/);
+    expect(log.mock.calls[0]?.[0]).not.toContain('Rahasia');
+    expect(
+      service()
+        .notesNotifier.get()
+        .map((n) => n.title),
+    ).toEqual(['Selamat Datang di PondraNote! 📝']);
+
+    vi.setSystemTime(CLOCK.getTime() + 5000);
+    await service().saveNote(note('baru'));
+    expect(store.values.get(sideKey)).toBe(text);
+    expect(storedIds()).toHaveLength(2);
+  });
+
+  it('keeps the unreadable text when setting it aside fails, and rejects', async () => {
+    store.values.set(KEY, 'rusak');
+    store.failWrites = new Error('storage full');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(service().init()).rejects.toThrow('storage full');
+    expect(storedText()).toBe('rusak');
+  });
+});
+
+describe('changes', () => {
+  it('sorts pinned first, then newest first within each group', async () => {
+    const s = await storeWith();
+    await s.importNotes(
+      [
+        note('a', { updated: 5 }),
+        note('b', { pinned: true, updated: 1 }),
+        note('c', { updated: 9 }),
+        note('d', { pinned: true, updated: 3 }),
+      ],
+      true,
+    );
+    expect(ids()).toEqual(['d', 'b', 'c', 'a']);
+    expect(storedIds()).toEqual(['d', 'b', 'c', 'a']);
+  });
+
+  it('restamps a saved existing note with its own clock, in place', async () => {
+    const s = await storeWith(note('a', { updated: 2 }), note('b', { updated: 1 }));
+    vi.useFakeTimers({ now: CLOCK, toFake: ['Date'] });
+    await s.saveNote(note('b', { title: 'Diubah', updated: -100 }));
+    const saved = s.notesNotifier.get()[0]!;
+    expect([saved.id, saved.title, saved.updatedAt.millisecondsSinceEpoch]).toEqual([
+      'b',
+      'Diubah',
+      CLOCK.getTime(),
+    ]);
+    expect(ids()).toEqual(['b', 'a']);
+  });
+
+  it('adds a new note with the dates it came with', async () => {
+    const s = await storeWith(note('a', { updated: 2 }));
+    const fresh = note('n', { updated: 1 });
+    await s.saveNote(fresh);
+    expect(s.notesNotifier.get()[1]).toBe(fresh);
+  });
+
+  it.each([
+    ['togglePin', (s: LocalNotesService) => s.togglePin('old'), { isPinned: true, isLocked: false }],
+    ['toggleLock', (s: LocalNotesService) => s.toggleLock('old', true), { isPinned: false, isLocked: true }],
+  ])('%s restamps the note and moves it to the top of its group', async (_, op, flags) => {
+    const s = await storeWith(
+      note('top', { pinned: true, updated: 9 }),
+      note('new', { updated: 8 }),
+      note('old'),
+    );
+    vi.useFakeTimers({ now: CLOCK, toFake: ['Date'] });
+    await op(s);
+    const changed = s.notesNotifier.get().find((n) => n.id === 'old')!;
+    expect({ isPinned: changed.isPinned, isLocked: changed.isLocked }).toEqual(flags);
+    expect(changed.updatedAt.millisecondsSinceEpoch).toBe(CLOCK.getTime());
+    expect(ids()).toEqual(flags.isPinned ? ['old', 'top', 'new'] : ['top', 'old', 'new']);
+    expect(store.writes).toHaveLength(1);
+  });
+
+  it('toggleLock sets the given value rather than inverting it', async () => {
+    const s = await storeWith(note('a'));
+    await s.toggleLock('a', true);
+    await s.toggleLock('a', true);
+    expect(s.notesNotifier.get()[0]?.isLocked).toBe(true);
+  });
+
+  it.each([
+    ['togglePin', (s: LocalNotesService) => s.togglePin('missing')],
+    ['toggleLock', (s: LocalNotesService) => s.toggleLock('missing', true)],
+  ])('%s of an unknown id neither publishes nor writes', async (_, op) => {
+    const s = await storeWith(note('a'));
+    const before = s.notesNotifier.get();
+    await op(s);
+    expect(s.notesNotifier.get()).toBe(before);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('deletes every note with the id, and rewrites the list even when none matched', async () => {
+    const s = await storeWith(note('a'), note('b'), note('a', { updated: 3 }));
+    await s.deleteNote('a');
+    expect(ids()).toEqual(['b']);
+    await s.deleteNote('missing');
+    expect(store.writes).toHaveLength(2);
+    expect(storedIds()).toEqual(['b']);
+  });
+
+  it('never changes a published list, and writes exactly the JSON of the published notes', async () => {
+    const s = await storeWith(note('a', { updated: 1 }), note('b', { pinned: true }));
+    const first = s.notesNotifier.get();
+    await s.saveNote(note('a', { title: 'lagi' }));
+    await s.saveNote(note('c', { content: 'isi "kutip" 😀' }));
+    await s.togglePin('a');
+    expect(first.map((n) => n.id)).toEqual(['b', 'a']);
+    expect(first[1]?.title).toBe('Catatan a');
+    expect(Object.isFrozen(s.notesNotifier.get())).toBe(true);
+    expect(storedText()).toBe(JSON.stringify(s.notesNotifier.get().map((n) => n.toMap())));
+  });
+
+  it('keeps both overlapping changes, writes in order, and ends with the last list', async () => {
+    const s = await storeWith(note('a', { updated: 1 }), note('b'));
+    const seen: string[][] = [];
+    s.notesNotifier.listen((notes) => seen.push(notes.map((n) => `${n.id}${n.isPinned ? '*' : ''}`)));
+    const save = s.saveNote(note('n', { updated: 5 }));
+    const pin = s.togglePin('b');
+    expect(seen).toEqual([
+      ['n', 'a', 'b'],
+      ['b*', 'n', 'a'],
+    ]);
+    await Promise.all([save, pin]);
+    expect(store.writes.map(([, text]) => (JSON.parse(text as string) as unknown[]).length)).toEqual([3, 3]);
+    expect(store.writes[0]?.[1]).not.toContain('"isPinned":true');
+    expect(storedIds()).toEqual(['b', 'n', 'a']);
+    expect(JSON.parse(storedText())[0].isPinned).toBe(true);
+  });
+
+  it('rejects when the write fails, after publishing the change', async () => {
+    const s = await storeWith(note('a'));
+    store.failWrites = new Error('disk full');
+    await expect(s.saveNote(note('b', { updated: 1 }))).rejects.toThrow('disk full');
+    expect(ids()).toEqual(['b', 'a']);
+    expect(storedIds()).toEqual(['a']);
+  });
+
+  it('rejects a first run whose welcome write fails', async () => {
+    store.failWrites = new Error('disk full');
+    await expect(service().init()).rejects.toThrow('disk full');
+  });
+});
+
+describe('importNotes', () => {
+  it('merges: an imported note replaces the one with its id, even a newer one; others join', async () => {
+    const s = await storeWith(note('a', { updated: 50, title: 'lokal' }), note('b', { updated: 10 }));
+    await s.importNotes([note('a', { updated: 1, title: 'impor' }), note('c', { updated: 20 })], false);
+    expect(ids()).toEqual(['c', 'b', 'a']);
+    const a = s.notesNotifier.get()[2]!;
+    expect([a.title, a.updatedAt.millisecondsSinceEpoch]).toEqual(['impor', Date.UTC(2024, 0, 1) + 60_000]);
+  });
+
+  it.each([false, true])(
+    'leaves only the later of two imports with one id (replaceAll %s)',
+    async (replaceAll) => {
+      const s = await storeWith(note('x'));
+      await s.importNotes([note('d', { title: 'pertama' }), note('d', { title: 'kedua' })], replaceAll);
+      const d = s.notesNotifier.get().filter((n) => n.id === 'd');
+      expect(d.map((n) => n.title)).toEqual(['kedua']);
+      expect(ids()).toHaveLength(replaceAll ? 1 : 2);
+    },
+  );
+
+  it('replaces: only the imported notes remain', async () => {
+    const s = await storeWith(note('a'), note('b'));
+    await s.importNotes([note('c'), note('b', { title: 'impor' })], true);
+    expect(s.notesNotifier.get().map((n) => n.title)).toEqual(['Catatan c', 'impor']);
+  });
+
+  it('replacing with nothing leaves the store empty, also after a restart', async () => {
+    const s = await storeWith(note('a'));
+    await s.importNotes([], true);
+    expect(ids()).toEqual([]);
+    LocalNotesService.resetForTests();
+    await service().init();
+    expect(ids()).toEqual([]);
+    expect(storedText()).toBe('[]');
+  });
+});
+
+describe('filterNotes', () => {
+  const blocks = [
+    new NoteBlock({ id: 'text_1', type: NoteBlockType.text, text: 'rapat di blok teks' }),
+    new NoteBlock({
+      id: 'table_1',
+      type: NoteBlockType.table,
+      table: new NoteTable({ id: 'table_1', data: [['rapat']] }),
+    }),
+  ];
+  const notes = () => [
+    note('title', { title: 'Agenda rapat pagi', updated: 3 }),
+    note('content', { title: 'Kantor', content: 'Besok ada RAPAT tim', updated: 2 }),
+    note('blocks', { title: 'Lain', blocks, updated: 1 }),
+  ];
+
+  it('returns the published list itself for a blank query', async () => {
+    const s = await storeWith(...notes());
+    expect(s.filterNotes('   ')).toBe(s.notesNotifier.get());
+    expect(s.filterNotes('')).toBe(s.notesNotifier.get());
+  });
+
+  it.each([
+    ['RAPAT ', ['title', 'content']],
+    ['  pagi', ['title']],
+    ['tim', ['content']],
+    ['blok teks', []],
+    ['ra pat', []],
+  ])('%j matches %j by title or main text only', async (query, expected) => {
+    const s = await storeWith(...notes());
+    expect(s.filterNotes(query).map((n) => n.id)).toEqual(expected);
+  });
+
+  it('searches the notes as they are after a change', async () => {
+    const s = await storeWith(...notes());
+    expect(s.filterNotes('kantor').map((n) => n.id)).toEqual(['content']);
+    await s.saveNote(note('content', { title: 'Rumah' }));
+    await s.saveNote(note('new', { title: 'Kantor baru' }));
+    expect(s.filterNotes('kantor').map((n) => n.id)).toEqual(['new']);
+  });
+});
