@@ -34,9 +34,14 @@ export class AppDriver {
    * Opens the app with the project's theme already chosen, plus any seeded
    * preferences. Nothing in the product is special-cased for tests.
    */
-  async open(prefs: Record<string, PrefValue> = {}, path = '/'): Promise<void> {
-    await this.seed({ is_dark_mode: this.darkMode, ...prefs });
-    await this.page.goto(path);
+  async open(prefs: Record<string, PrefValue> = {}, opts: { firstRun?: boolean } = {}): Promise<void> {
+    // A returning user by default (introduction seen, a name set), so journeys start on the list
+    // after the splash; `firstRun` seeds only the theme and what is passed.
+    const returning: Record<string, PrefValue> = opts.firstRun
+      ? {}
+      : { seenOnboarding: true, user_profile_name: 'Rina' };
+    await this.seed({ is_dark_mode: this.darkMode, ...returning, ...prefs });
+    await this.page.goto('/');
   }
 
   /** Every stored preference, read from the app's own storage. */
