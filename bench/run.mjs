@@ -1,0 +1,178 @@
+/**
+ * npm run bench [-- P1 P2 ...]
+ *
+ * Builds the bench page (bench/index.html) in production mode with the app's
+ * own Vite config, serves it from a temporary directory, and runs every case in
+ * Chromium, each in a fresh browser context (its own empty storage). The work
+ * runs in the page, on the app's real modules and the browser's real storage.
+ * Each case times the app's code against a baseline in the same page, in
+ * alternating order: a warm-up, then the median of N samples. One line is
+ * printed per figure, for example
+ *
+ *   P1 saveNote 1000 notes: 0.95x raw (target <= 1.30) ...
+ *
+ * and the exit status is 1 when a figure misses its target or a case fails.
+ * Naming case ids on the command line runs only those.
+ *
+ * Adding a case (P3 list rendering, P4 drawing, P5 PDF, P6 start-up, ...):
+ *   1. Write bench/cases/pN_what.ts exporting a `BenchCase` (bench/harness.ts):
+ *      `id`, `title`, `baselineName`, `target`, an untimed `setup()`, and the
+ *      two timed steps `subject()` and `baseline()` (either may return a
+ *      promise; a step shorter than the timer's grain is repeated per sample).
+ *      Import app modules from ../../src; render into #root if the case draws.
+ *   2. Add it to the `cases` table in bench/cases/index.ts.
+ * Nothing here needs changing: the runner asks the page for its cases.
+ */
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, loadConfigFromFile, mergeConfig } from 'vite';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const wanted = new Set(process.argv.slice(2).map((a) => a.toUpperCase()));
+
+/** The app's Vite config without the offline-install plugins, which a bench page has no use for. */
+async function appConfig() {
+  const file = join(root, 'vite.config.ts');
+  if (!existsSync(file)) return { root };
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, file, root, 'warn');
+  const config = { ...(loaded?.config ?? {}) };
+  delete config.test;
+  config.plugins = (config.plugins ?? [])
+    .flat(Number.POSITIVE_INFINITY)
+    .filter((p) => p && !String(p.name ?? '').startsWith('vite-plugin-pwa'));
+  return config;
+}
+
+async function buildPage(outDir) {
+  const config = mergeConfig(await appConfig(), {
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    configFile: false,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      reportCompressedSize: false,
+      rolldownOptions: { input: { bench: join(root, 'bench/index.html') } },
+    },
+  });
+  await build({ ...config, configFile: false });
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/**
+ * A static server for the built page. Cross-origin isolation gives the page
+ * the browser's fine-grained timer.
+ */
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === '/favicon.ico') {
+      res.writeHead(204).end();
+      return;
+    }
+    const file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+      'Cache-Control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+function line(r) {
+  const missed = r.ratio > r.target;
+  const ms = (v) => (v < 10 ? v.toFixed(2) : v.toFixed(1));
+  return (
+    `${r.id} ${r.title}: ${r.ratio.toFixed(2)}x ${r.baselineName} (target <= ${r.target.toFixed(2)})` +
+    `${missed ? ' MISSED' : ''}  [${ms(r.subjectMs)} ms vs ${ms(r.baselineMs)} ms, median of ${r.samples}` +
+    `${r.repeat > 1 ? `, ${r.repeat} runs each` : ''}]`
+  );
+}
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'pondranote-bench-'));
+  let server;
+  let browser;
+  let failed = 0;
+  try {
+    await buildPage(outDir);
+    server = await serve(outDir);
+    const url = `http://127.0.0.1:${server.address().port}/bench/index.html`;
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      // A collection before each sample keeps one side's garbage off the other's clock.
+      args: ['--js-flags=--expose-gc', '--disable-background-networking', '--no-first-run'],
+    });
+    const open = async () => {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') console.error(`page console: ${m.text()}`);
+      });
+      await page.goto(url);
+      await page.waitForFunction(() => window.__bench !== undefined);
+      return { context, page };
+    };
+
+    const first = await open();
+    const all = await first.page.evaluate(() => window.__bench.list());
+    await first.context.close();
+    const chosen = all.filter((c) => wanted.size === 0 || wanted.has(c.id.toUpperCase()));
+    if (chosen.length === 0) throw new Error(`no bench case among: ${all.map((c) => c.id).join(', ')}`);
+
+    for (const c of chosen) {
+      const { context, page } = await open();
+      try {
+        const result = await page.evaluate((id) => window.__bench.run(id), c.id);
+        console.log(line(result));
+        if (result.ratio > result.target) failed++;
+      } catch (e) {
+        failed++;
+        console.log(`${c.id} ${c.title}: FAILED ${e instanceof Error ? e.message : e}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser?.close();
+    server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  process.exitCode = failed ? 1 : 0;
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+  process.exitCode = 1;
+});
