@@ -88,7 +88,10 @@ export class DateTime {
     let ms: number;
     const zone = m[8];
     if (zone) {
-      ms = Date.UTC(year, month - 1, day, hour, minute, second);
+      const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+      // Years below 100 are mapped to 19xx by Date.UTC.
+      if (year >= 0 && year < 100) utc.setUTCFullYear(year);
+      ms = utc.getTime();
       if (zone !== 'Z' && zone !== 'z') {
         const sign = zone.startsWith('-') ? -1 : 1;
         const digits = zone.slice(1).replace(':', '');
