@@ -5,6 +5,7 @@ import { createPreferencesStore, type PreferencesStore } from './preferences_sto
 import { HtmlAudioPlayer, type SoundPlayer } from './sound_player';
 import { createSystemBack, type SystemBack } from './system_back';
 import { createSystemUi, type SystemUi } from './system_ui';
+import { createUrlOpener, type UrlOpener } from './url_opener';
 
 /** Every device facility, chosen once for the platform the app runs on. */
 export interface Platform {
@@ -15,6 +16,7 @@ export interface Platform {
   biometric: BiometricService;
   haptics: HapticsService;
   sound: SoundPlayer;
+  urlOpener: UrlOpener;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -27,6 +29,7 @@ const factories: Factories = {
   biometric: createBiometricService,
   haptics: createHaptics,
   sound: () => new HtmlAudioPlayer(),
+  urlOpener: createUrlOpener,
 };
 
 const created: Partial<Platform> = {};
