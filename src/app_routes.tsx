@@ -1,27 +1,12 @@
-import { useStore } from '@nanostores/react';
 import type { ReactElement } from 'react';
-import { LocalNotesService } from './features/notes/data/datasources/local_notes_service';
+import { NotesListPage } from './features/notes/presentation/pages/notes_list_page';
 
 /** The page the root opens on. */
 export function firstScreen(): ReactElement {
-  return <StartPage />;
+  return <NotesListPage />;
 }
 
 /** The PIN screen the root's lock pushes; `onSuccess` uncovers the page beneath. */
 export function lockScreen(onSuccess: () => void): ReactElement {
   return <button onClick={onSuccess}>PIN</button>;
-}
-
-function StartPage() {
-  const notes = useStore(LocalNotesService.instance.notesNotifier);
-  return (
-    <main style={{ padding: 24 }}>
-      <h1>Pondra Note</h1>
-      <ul>
-        {notes.map((n) => (
-          <li key={n.id}>{n.title}</li>
-        ))}
-      </ul>
-    </main>
-  );
 }

@@ -1,0 +1,350 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support';
+
+const NOTES_KEY = 'pondranote_local_notes_v1';
+const WELCOME = 'Selamat Datang di PondraNote! 📝';
+
+interface SeedNote {
+  id: string;
+  title: string;
+  content?: string;
+  isPinned?: boolean;
+  isLocked?: boolean;
+  updatedAt?: string;
+  colorIndex?: number;
+  blocks?: unknown[];
+}
+
+/** Notes in their stored form, as the app itself writes them. */
+function stored(notes: SeedNote[]): string {
+  return JSON.stringify(
+    notes.map((n) => ({
+      id: n.id,
+      title: n.title,
+      content: n.content ?? '',
+      isPinned: n.isPinned ?? false,
+      isLocked: n.isLocked ?? false,
+      createdAt: '2024-01-01T09:00:00.000',
+      updatedAt: n.updatedAt ?? '2024-01-01T09:00:00.000',
+      colorIndex: n.colorIndex ?? 0,
+      blocks: n.blocks ?? [],
+      drawings: [],
+      tables: [],
+    })),
+  );
+}
+
+const titles = (page: Page) => page.locator('.note-card-title').allTextContents();
+const card = (page: Page, title: string) =>
+  page.getByTestId('note-card').filter({ has: page.locator('.note-card-title', { hasText: title }) });
+const sheet = (page: Page) => page.getByTestId('sheet-panel');
+
+/** Holds a finger (the primary pointer) on the card until the delete question shows. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('card not on screen');
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 3);
+  await page.mouse.down();
+  await expect(sheet(page).getByText('Hapus Catatan?')).toBeVisible();
+  await page.mouse.up();
+}
+
+test('first run: the pinned welcome note under the greeting', async ({ app, page }) => {
+  await app.open();
+  await expect(card(page, WELCOME)).toBeVisible();
+  await expect(page.getByText('Pondra', { exact: true })).toBeVisible();
+  await expect(page.getByText('note', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('notes-count')).toHaveText('1 Catatan');
+  await expect(page.getByText('Hai, Rina', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('Cari judul atau isi catatan...')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Catatan Lainnya|Semua Catatan/ })).toHaveCount(0);
+  const welcome = card(page, WELCOME);
+  await expect(welcome.getByRole('button', { name: 'Lepas sematan' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(welcome.locator('.note-card-preview')).toContainText('PondraNote adalah aplikasi catatan');
+  await app.screenshot('notes-list-first-run');
+});
+
+test('a stored name is greeted trimmed', async ({ app, page }) => {
+  await app.open({ user_profile_name: '  Rina ' });
+  await expect(page.getByText('Hai, Rina', { exact: true })).toBeVisible();
+});
+
+test('search in capitals with a trailing space matches titles and main text, not blocks', async ({
+  app,
+  page,
+}) => {
+  await app.open({
+    [NOTES_KEY]: stored([
+      { id: '1', title: 'Resep Kue Lebaran', content: 'tepung dan gula', updatedAt: '2024-03-04T10:00:00.000' },
+      { id: '2', title: 'Belanja', content: 'beli kue bolu', updatedAt: '2024-03-03T10:00:00.000' },
+      {
+        id: '3',
+        title: 'Rapat',
+        content: 'agenda mingguan',
+        updatedAt: '2024-03-02T10:00:00.000',
+        blocks: [
+          { id: 'text_1', type: 'text', text: 'kue di dalam blok' },
+          { id: 'table_1', type: 'table', table: { id: 'table_1', data: [['kue', 'x']] } },
+        ],
+      },
+      { id: '4', title: 'Ide', content: 'tanpa kata itu', isPinned: true, updatedAt: '2024-03-01T10:00:00.000' },
+    ]),
+  });
+  await expect(card(page, 'Ide')).toBeVisible();
+  expect(await titles(page)).toEqual(['Ide', 'Resep Kue Lebaran', 'Belanja', 'Rapat']);
+
+  const search = page.getByPlaceholder('Cari judul atau isi catatan...');
+  await search.fill('KUE ');
+  await expect(page.getByRole('heading', { name: 'Semua Catatan (2)' })).toBeVisible();
+  expect(await titles(page)).toEqual(['Resep Kue Lebaran', 'Belanja']);
+  // The chip counts every note, the heading only the matches.
+  await expect(page.getByTestId('notes-count')).toHaveText('4 Catatan');
+  await expect(page.getByRole('heading', { name: /Disematkan/ })).toHaveCount(0);
+
+  await search.fill('   ');
+  await expect(page.getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Catatan Lainnya (3)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Hapus pencarian' })).toBeVisible();
+
+  await search.fill('blok');
+  await expect(page.getByText('Catatan tidak ditemukan')).toBeVisible();
+  await expect(page.getByText('Coba cari dengan kata kunci lain.')).toBeVisible();
+  await expect(page.getByText('Buat Catatan Pertama')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Hapus pencarian' }).tap();
+  await expect(search).toHaveValue('');
+  expect(await titles(page)).toEqual(['Ide', 'Resep Kue Lebaran', 'Belanja', 'Rapat']);
+});
+
+test('the list of several notes: sections, dates, accents and previews', async ({ app, page }) => {
+  await app.open({
+    user_profile_name: 'Rina',
+    [NOTES_KEY]: stored([
+      {
+        id: '1',
+        title: 'Rencana Liburan',
+        content: 'Pantai di Lombok, tiket pesawat, hotel dekat pantai dan daftar barang yang harus dibawa.',
+        isPinned: true,
+        updatedAt: '2024-03-05T10:00:00.000',
+        colorIndex: 6,
+      },
+      {
+        id: '2',
+        title: 'PIN Bank',
+        content: 'Rahasia besar',
+        isLocked: true,
+        updatedAt: '2024-03-04T10:00:00.000',
+        colorIndex: 3,
+      },
+      { id: '3', title: '', content: '', updatedAt: '2024-03-03T10:00:00.000', colorIndex: 12 },
+      { id: '4', title: 'Kosong terkunci', content: '   ', isLocked: true, updatedAt: '2024-03-02T10:00:00.000' },
+      { id: '5', title: 'Belanja', content: 'susu\ntelur\nroti\nkopi', updatedAt: '2024-02-01T10:00:00.000', colorIndex: -1 },
+    ]),
+  });
+  await expect(page.getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Catatan Lainnya (4)' })).toBeVisible();
+  await expect(page.getByText('Hai, Rina')).toBeVisible();
+  await expect(card(page, 'Rencana Liburan').locator('.note-card-date')).toHaveText('05 Mar 2024');
+
+  const locked = card(page, 'PIN Bank');
+  await expect(locked.locator('.note-card-preview')).toHaveText(`Raha*** ${'•'.repeat(44)}`);
+  await expect(locked.getByRole('button', { name: 'Buka kunci catatan' })).toBeVisible();
+  await expect(card(page, 'Kosong terkunci').locator('.note-card-preview')).toHaveText(
+    '*** (Catatan Terkunci) ***',
+  );
+  const untitled = card(page, 'Tanpa Judul');
+  await expect(untitled.locator('.note-card-preview')).toHaveText('(Tidak ada teks tambahan)');
+  await expect(untitled.locator('.note-card-preview')).toHaveCSS('font-style', 'italic');
+  // Out-of-range accents are clamped: 12 is the last colour, -1 the first.
+  await expect(untitled.locator('.note-card-bar')).toHaveCSS('background-color', 'rgb(148, 163, 184)');
+  await expect(card(page, 'Belanja').locator('.note-card-bar')).toHaveCSS('background-color', 'rgb(255, 214, 0)');
+  await app.screenshot('notes-list-sections');
+
+  // The whole column scrolls, header and all.
+  const scroll = page.getByTestId('notes-list-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, 200));
+  await expect(page.getByText('Pondra', { exact: true })).not.toBeInViewport();
+});
+
+test('the two empty states', async ({ app, page }) => {
+  await app.open({ [NOTES_KEY]: '[]' });
+  await expect(page.getByText('Belum Ada Catatan')).toBeVisible();
+  await expect(
+    page.getByText('Mulai catat ide menarik, daftar tugas, atau catatan harian Anda sekarang!'),
+  ).toBeVisible();
+  await expect(page.getByTestId('notes-count')).toHaveText('0 Catatan');
+  await app.screenshot('notes-list-empty');
+
+  await page.getByPlaceholder('Cari judul atau isi catatan...').fill('apa saja');
+  await expect(page.getByText('Catatan tidak ditemukan')).toBeVisible();
+  await expect(page.getByText('Coba cari dengan kata kunci lain.')).toBeVisible();
+  await expect(page.getByText('Belum Ada Catatan')).toHaveCount(0);
+  await expect(page.getByText('Buat Catatan Pertama')).toHaveCount(0);
+  await app.screenshot('notes-list-not-found');
+
+  await page.getByRole('button', { name: 'Hapus pencarian' }).tap();
+  await page.getByText('Buat Catatan Pertama').tap();
+  await expect(page.locator('[data-route="editor"]')).toHaveCount(1);
+});
+
+test('the add button opens an empty editor', async ({ app, page }) => {
+  await app.open();
+  await page.getByRole('button', { name: 'Catatan baru', exact: true }).tap();
+  await expect(page.locator('[data-route="editor"][data-current]')).toHaveCount(1);
+});
+
+test('pinning moves a card to the top of its section, without opening it', async ({ app, page }) => {
+  await app.open({
+    [NOTES_KEY]: stored([
+      { id: '1', title: 'Satu', updatedAt: '2024-03-05T10:00:00.000' },
+      { id: '2', title: 'Dua', updatedAt: '2024-03-04T10:00:00.000' },
+      { id: '3', title: 'Tiga', updatedAt: '2024-03-03T10:00:00.000' },
+      { id: '4', title: 'Empat', updatedAt: '2024-03-02T10:00:00.000' },
+    ]),
+  });
+  await expect(page.getByRole('heading', { name: 'Semua Catatan (4)' })).toBeVisible();
+  expect(await titles(page)).toEqual(['Satu', 'Dua', 'Tiga', 'Empat']);
+
+  await card(page, 'Tiga').getByRole('button', { name: 'Sematkan catatan' }).tap();
+  await expect(page.getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Catatan Lainnya (3)' })).toBeVisible();
+  expect(await titles(page)).toEqual(['Tiga', 'Satu', 'Dua', 'Empat']);
+
+  await card(page, 'Empat').getByRole('button', { name: 'Sematkan catatan' }).tap();
+  await expect(page.getByRole('heading', { name: 'Disematkan (2)' })).toBeVisible();
+  expect(await titles(page)).toEqual(['Empat', 'Tiga', 'Satu', 'Dua']);
+
+  // Unpinning restamps the note: it leads the other notes now.
+  await card(page, 'Tiga').getByRole('button', { name: 'Lepas sematan' }).tap();
+  await expect(page.getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
+  expect(await titles(page)).toEqual(['Empat', 'Tiga', 'Satu', 'Dua']);
+  await expect(card(page, 'Tiga').getByRole('button', { name: 'Sematkan catatan' })).toBeVisible();
+
+  await expect(page.locator('[data-route="editor"]')).toHaveCount(0);
+  const saved = await app.storedNotes();
+  expect(saved.map((n) => [n.title, n.isPinned])).toEqual([
+    ['Empat', true],
+    ['Tiga', false],
+    ['Satu', false],
+    ['Dua', false],
+  ]);
+});
+
+test('delete: kept by the close button, a tap outside and a drag down; done by "Hapus Catatan"', async ({
+  app,
+  page,
+}) => {
+  await app.open({
+    [NOTES_KEY]: stored([
+      { id: '1', title: 'Catatan Lama', content: 'isi', updatedAt: '2024-03-05T10:00:00.000' },
+      { id: '2', title: '   ', content: 'tanpa judul', updatedAt: '2024-03-04T10:00:00.000' },
+    ]),
+  });
+  const target = card(page, 'Catatan Lama');
+  await expect(target).toBeVisible();
+
+  await longPress(page, target);
+  await expect(sheet(page)).toContainText('Apakah Anda yakin ingin menghapus catatan "Catatan Lama"?');
+  await app.screenshot('notes-list-delete-sheet');
+  await sheet(page).getByRole('button', { name: 'Tutup' }).tap();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(target).toBeVisible();
+
+  await longPress(page, target);
+  await page.touchscreen.tap(206, 80);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(target).toBeVisible();
+
+  await longPress(page, target);
+  const box = await sheet(page).boundingBox();
+  if (!box) throw new Error('sheet not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 400; dy += 40) await page.mouse.move(box.x + box.width / 2, box.y + 20 + dy);
+  await page.mouse.up();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(target).toBeVisible();
+  expect(await app.storedNotes()).toHaveLength(2);
+  await expect(page.locator('[data-route="editor"]')).toHaveCount(0);
+
+  // A blank title is not named in the question.
+  await longPress(
+    page,
+    page.getByTestId('note-card').filter({ has: page.locator('.note-card-preview', { hasText: 'tanpa judul' }) }),
+  );
+  await expect(sheet(page)).toContainText('Apakah Anda yakin ingin menghapus catatan ini?');
+  await sheet(page).getByRole('button', { name: 'Tutup' }).tap();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await longPress(page, target);
+  await sheet(page).getByText('Hapus Catatan', { exact: true }).tap();
+  await expect(target).toHaveCount(0);
+  await expect(page.getByTestId('notes-count')).toHaveText('1 Catatan');
+  expect((await app.storedNotes()).map((n) => n.id)).toEqual(['2']);
+
+  await page.reload();
+  await expect(page.getByTestId('notes-count')).toHaveText('1 Catatan');
+  await expect(card(page, 'Catatan Lama')).toHaveCount(0);
+});
+
+test.describe('locked notes and the lock button', () => {
+  const notes = stored([
+    { id: '1', title: 'Rahasia', content: 'isi rahasia', isLocked: true, updatedAt: '2024-03-05T10:00:00.000' },
+    { id: '2', title: 'Biasa', content: 'isi biasa', updatedAt: '2024-03-04T10:00:00.000' },
+  ]);
+  const passcodeOnTop = (page: Page) => page.locator('[data-route="passcode"][data-current]');
+
+  test('without a PIN a locked note opens at once and unlocks without asking', async ({ app, page }) => {
+    await app.open({ [NOTES_KEY]: notes });
+    await card(page, 'Rahasia').tap();
+    await expect(page.locator('[data-route="editor"][data-current]')).toHaveCount(1);
+
+    await page.reload();
+    await card(page, 'Rahasia').getByRole('button', { name: 'Buka kunci catatan' }).tap();
+    await expect(card(page, 'Rahasia').locator('.note-card-preview')).toHaveText('isi rahasia');
+    await expect(passcodeOnTop(page)).toHaveCount(0);
+    expect((await app.storedNotes()).find((n) => n.id === '1')?.isLocked).toBe(false);
+  });
+
+  test('without a PIN, locking a note and the lock button lead to the PIN setup', async ({ app, page }) => {
+    await app.open({ [NOTES_KEY]: notes });
+    await card(page, 'Biasa').getByRole('button', { name: 'Kunci catatan' }).tap();
+    await expect(passcodeOnTop(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(passcodeOnTop(page)).toHaveCount(0);
+    // The setup was left: the note stays open.
+    expect((await app.storedNotes()).find((n) => n.id === '2')?.isLocked).toBe(false);
+
+    await page.getByRole('button', { name: 'Kunci aplikasi' }).tap();
+    await expect(passcodeOnTop(page)).toHaveCount(1);
+    await expect(page.locator('[data-route="first"]')).toHaveCount(1);
+  });
+
+  test('with a PIN, locked notes ask for it, locking is at once and the lock button replaces the list', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ [NOTES_KEY]: notes, app_passcode: '123456' });
+    await card(page, 'Rahasia').tap();
+    await expect(passcodeOnTop(page)).toHaveCount(1);
+    await expect(page.locator('[data-route="editor"]')).toHaveCount(0);
+    await page.goBack();
+    await expect(passcodeOnTop(page)).toHaveCount(0);
+
+    await card(page, 'Rahasia').getByRole('button', { name: 'Buka kunci catatan' }).tap();
+    await expect(passcodeOnTop(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(passcodeOnTop(page)).toHaveCount(0);
+    await expect(card(page, 'Rahasia').getByRole('button', { name: 'Buka kunci catatan' })).toBeVisible();
+
+    await card(page, 'Biasa').getByRole('button', { name: 'Kunci catatan' }).tap();
+    await expect(card(page, 'Biasa').locator('.note-card-preview')).toHaveText(`isi *** ${'•'.repeat(44)}`);
+    await expect(passcodeOnTop(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Kunci aplikasi' }).tap();
+    await expect(passcodeOnTop(page)).toHaveCount(1);
+    // Replaced, not covered: the list is gone from the stack.
+    await expect(page.locator('[data-route="first"]')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,40 @@
+/** How a card's preview line is drawn: the text itself, the empty placeholder, or the lock mask. */
+export type NotePreviewKind = 'plain' | 'placeholder' | 'locked';
+
+export interface NotePreview {
+  kind: NotePreviewKind;
+  text: string;
+}
+
+export const EMPTY_PREVIEW = '(Tidak ada teks tambahan)';
+export const LOCKED_EMPTY_PREVIEW = '*** (Catatan Terkunci) ***';
+/** Three asterisks, a space and 44 bullets: the same length whatever the note holds. */
+export const LOCK_MASK = `*** ${'\u2022'.repeat(44)}`;
+export const UNTITLED = 'Tanpa Judul';
+
+/**
+ * The preview of a note's main text. A locked note gives away only its first
+ * two (short text) or four characters; counted in code points so that an
+ * emoji is never cut in half.
+ */
+export function notePreview(content: string, isLocked: boolean): NotePreview {
+  if (!isLocked) {
+    return content === '' ? { kind: 'placeholder', text: EMPTY_PREVIEW } : { kind: 'plain', text: content };
+  }
+  const chars = Array.from(content.trim());
+  if (chars.length === 0) return { kind: 'locked', text: LOCKED_EMPTY_PREVIEW };
+  const shown = chars.slice(0, chars.length < 5 ? 2 : 4).join('');
+  return { kind: 'locked', text: `${shown}${LOCK_MASK}` };
+}
+
+/** The card's title: blank titles stay as typed, only the empty one gets a name. */
+export function cardTitle(title: string): string {
+  return title === '' ? UNTITLED : title;
+}
+
+/** The delete question names the note only when its title has something to show. */
+export function deleteMessage(title: string): string {
+  return title.trim() === ''
+    ? 'Apakah Anda yakin ingin menghapus catatan ini?'
+    : `Apakah Anda yakin ingin menghapus catatan "${title}"?`;
+}

@@ -1,0 +1,99 @@
+import type { NoteModel } from '../../data/models/note_model';
+
+/** The greeting's name: the stored name trimmed, or the app's friendly stand-in. */
+export function greetingName(name: string): string {
+  const trimmed = name.trim();
+  return trimmed === '' ? 'Sahabat' : trimmed;
+}
+
+export interface NoteSections {
+  pinned: readonly NoteModel[];
+  other: readonly NoteModel[];
+}
+
+/** Splits the shown notes into pinned and the rest, each in the order given. */
+export function splitSections(visible: readonly NoteModel[]): NoteSections {
+  const pinned: NoteModel[] = [];
+  const other: NoteModel[] = [];
+  for (const note of visible) (note.isPinned ? pinned : other).push(note);
+  return { pinned, other };
+}
+
+export function pinnedHeading(count: number): string {
+  return `Disematkan (${count})`;
+}
+
+/** With a pinned section above, the rest are "the others"; alone they are "all". */
+export function otherHeading(count: number, hasPinnedSection: boolean): string {
+  return `${hasPinnedSection ? 'Catatan Lainnya' : 'Semua Catatan'} (${count})`;
+}
+
+// Every row has a fixed height (cards cut their title to one line and their
+// preview to a fixed box), so the list can be laid out without measuring and
+// only the rows near the screen need to exist.
+/** A card (112) and the 12 of space below it. */
+export const CARD_EXTENT = 124;
+/** A section heading and the space before its first card. */
+export const HEADING_EXTENT = 36;
+/** The second heading also keeps some distance from the cards above it. */
+export const LATER_HEADING_EXTENT = 52;
+
+export type ListRow =
+  | { kind: 'heading'; key: string; section: 'pinned' | 'other'; title: string; top: number; height: number }
+  | { kind: 'card'; key: string; note: NoteModel; top: number; height: number };
+
+export interface ListLayout {
+  rows: readonly ListRow[];
+  /** Height of all rows together. */
+  extent: number;
+}
+
+export function layoutRows({ pinned, other }: NoteSections): ListLayout {
+  const rows: ListRow[] = [];
+  let top = 0;
+  const heading = (section: 'pinned' | 'other', title: string) => {
+    const height = rows.length === 0 ? HEADING_EXTENT : LATER_HEADING_EXTENT;
+    rows.push({ kind: 'heading', key: `heading-${section}`, section, title, top, height });
+    top += height;
+  };
+  const cards = (notes: readonly NoteModel[]) => {
+    for (const note of notes) {
+      rows.push({ kind: 'card', key: note.id, note, top, height: CARD_EXTENT });
+      top += CARD_EXTENT;
+    }
+  };
+  if (pinned.length > 0) {
+    heading('pinned', pinnedHeading(pinned.length));
+    cards(pinned);
+  }
+  if (other.length > 0) {
+    heading('other', otherHeading(other.length, pinned.length > 0));
+    cards(other);
+  }
+  return { rows, extent: top };
+}
+
+/**
+ * The rows [start, end) that meet the band from `from` to `to` (positions
+ * within the list). Rows are sorted by `top` and do not overlap.
+ */
+export function rowsInBand(rows: readonly ListRow[], from: number, to: number): [number, number] {
+  // First row whose bottom lies below `from`.
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const r = rows[mid]!;
+    if (r.top + r.height <= from) lo = mid + 1;
+    else hi = mid;
+  }
+  const start = lo;
+  // First row that starts at or below `to`.
+  hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (rows[mid]!.top < to) lo = mid + 1;
+    else hi = mid;
+  }
+  return [start, Math.max(start, lo)];
+}
