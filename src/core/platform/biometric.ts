@@ -82,6 +82,10 @@ function userVerified(authData: ArrayBuffer): boolean {
   return (flags & 0x05) === 0x05;
 }
 
+function isIpAddress(host: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(':') || host.startsWith('[');
+}
+
 /**
  * Browser: the WebAuthn platform authenticator (fingerprint, face or the
  * device PIN) with user verification required. A credential is made on first
@@ -94,6 +98,8 @@ export class WebAuthnBiometricService implements BiometricService {
 
   private async platformAvailable(): Promise<boolean> {
     if (typeof PublicKeyCredential === 'undefined') return false;
+    // A credential needs a domain: served from a bare IP address every request fails, so say no.
+    if (isIpAddress(location.hostname)) return false;
     return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
   }
   canCheckBiometrics(): Promise<boolean> {
