@@ -1,0 +1,62 @@
+import { exportPixelSize, type Size } from './doodle_geometry';
+import type { DoodleImage, DoodlePainter } from './doodle_painter';
+
+/** Standard base64 (RFC 4648 alphabet, "=" padding, no line breaks). */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The bytes of a base64 text, or null when it is not base64. */
+export function base64ToBytes(text: string): Uint8Array | null {
+  const t = text.trim();
+  if (!BASE64.test(t) || t.length % 4 === 1) return null;
+  try {
+    const binary = atob(t);
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+/** A stored drawing decoded for painting, or null when it is not a decodable image. */
+export async function decodeDrawing(text: string): Promise<DoodleImage | null> {
+  const bytes = base64ToBytes(text);
+  if (!bytes || bytes.length === 0) return null;
+  try {
+    const bitmap = await createImageBitmap(
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+    );
+    return bitmap.width > 0 && bitmap.height > 0 ? bitmap : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Renders the whole drawing offscreen at one pixel per logical pixel (the
+ * picture has the canvas's logical size; the raster is that size truncated)
+ * and encodes it as a base64 PNG. Null when there is nothing to render or the
+ * encoder gave no bytes.
+ */
+export async function renderDoodlePng(painter: DoodlePainter, canvasSize: Size): Promise<string | null> {
+  const px = exportPixelSize(canvasSize);
+  if (!(canvasSize.width > 0 && canvasSize.height > 0) || px.width <= 0 || px.height <= 0) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = px.width;
+  canvas.height = px.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  painter.paint(ctx, canvasSize);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob || blob.size === 0) return null;
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
