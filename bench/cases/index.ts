@@ -1,6 +1,7 @@
 import type { BenchCase } from '../harness';
 import { p1SaveNote } from './p1_save_note';
 import { p2FilterNotes } from './p2_filter_notes';
+import { p4DoodleDrawing } from './p4_doodle_drawing';
 
 /** Every figure `npm run bench` prints, in this order. Add a case here and nowhere else. */
-export const cases: BenchCase[] = [p1SaveNote, p2FilterNotes];
+export const cases: BenchCase[] = [p1SaveNote, p2FilterNotes, p4DoodleDrawing];
