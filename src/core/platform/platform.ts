@@ -1,4 +1,5 @@
 import { type BiometricService, createBiometricService } from './biometric';
+import { type ClipboardService, createClipboard } from './clipboard';
 import { createHaptics, type HapticsService } from './haptics';
 import { createLifecycle, type Lifecycle } from './lifecycle';
 import { createPreferencesStore, type PreferencesStore } from './preferences_store';
@@ -17,6 +18,7 @@ export interface Platform {
   haptics: HapticsService;
   sound: SoundPlayer;
   urlOpener: UrlOpener;
+  clipboard: ClipboardService;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -30,6 +32,7 @@ const factories: Factories = {
   haptics: createHaptics,
   sound: () => new HtmlAudioPlayer(),
   urlOpener: createUrlOpener,
+  clipboard: createClipboard,
 };
 
 const created: Partial<Platform> = {};
