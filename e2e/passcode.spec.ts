@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
   addAuthenticator,
-  BIOMETRIC_BASE_URL,
   countPrompts,
   filledDots,
   home,
@@ -16,8 +15,6 @@ import {
   withStoredPin,
 } from './pin_pad';
 import { type AppDriver, expect, type PrefValue, test } from './support';
-
-test.use({ baseURL: BIOMETRIC_BASE_URL });
 
 function fail(what: string): never {
   throw new Error(`no box for ${what}`);

@@ -3,7 +3,6 @@ import { type AppDriver, expect, type PrefValue } from './support';
 
 /** The PIN the journeys store ahead of time (the app rehashes a plain one on first use). */
 export const PIN = '246810';
-export const WELCOME_TITLE = 'Selamat Datang di PondraNote! 📝';
 
 /** The PIN screen on top of the stack (a covered one is inert and not meant). */
 export function pinScreen(page: Page): Locator {
@@ -12,7 +11,7 @@ export function pinScreen(page: Page): Locator {
 
 /** The notes list, on top of the stack. */
 export function home(page: Page): Locator {
-  return page.locator('.route-layer[data-current]').getByText(WELCOME_TITLE).first();
+  return page.locator('.route-layer[data-current]').getByTestId('notes-count');
 }
 
 export async function typePin(page: Page, digits: string): Promise<void> {
@@ -112,6 +111,3 @@ export async function promptsDone(page: Page): Promise<number> {
 export function snack(page: Page, text: string): Locator {
   return page.getByRole('status').filter({ hasText: text });
 }
-
-/** A credential's relying party must be a domain name, so biometric journeys run on "localhost". */
-export const BIOMETRIC_BASE_URL = `http://localhost:${process.env.E2E_PORT ?? 4173}`;
