@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { NotesListPage } from './features/notes/presentation/pages/notes_list_page';
 import { PasscodePage } from './features/passcode/presentation/pages/passcode_page';
+import { SplashPage } from './features/splash/presentation/pages/splash_page';
 
 /** The page the root opens on. */
 export function firstScreen(): ReactElement {
-  return <NotesListPage />;
+  return <SplashPage />;
 }
 
 /** The PIN screen the root's lock pushes; `onSuccess` uncovers the page beneath. */
