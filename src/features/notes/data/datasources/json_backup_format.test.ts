@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../../core/time/date_time';
+import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from '../models/note_model';
+import {
+  BackupFormatError,
+  BackupSyntaxError,
+  backupFileName,
+  backupMismatch,
+  buildBackupText,
+  decodeBackupText,
+} from './json_backup_format';
+
+const at = (y: number, mo: number, d: number, h: number, mi: number, s: number, micros = 0) =>
+  DateTime.fromMillis(new Date(y, mo - 1, d, h, mi, s).getTime(), micros);
+
+function note(id: string, extra: Partial<{ title: string; blocks: NoteBlock[] }> = {}): NoteModel {
+  return new NoteModel({
+    id,
+    title: extra.title ?? `Catatan ${id}`,
+    content: 'isi',
+    isPinned: false,
+    createdAt: at(2025, 1, 2, 3, 4, 5, 6),
+    updatedAt: at(2025, 1, 2, 3, 4, 5),
+    colorIndex: 2,
+    blocks: extra.blocks ?? [],
+  });
+}
+
+const noteMap = (id: string) => note(id).toMap();
+
+describe('backupFileName', () => {
+  it.each([
+    [at(2026, 3, 5, 7, 8, 9), 'pondra_notes_backup_20260305_070809.json'],
+    [at(2024, 12, 31, 23, 59, 59, 999), 'pondra_notes_backup_20241231_235959.json'],
+    [at(2025, 1, 1, 0, 0, 0), 'pondra_notes_backup_20250101_000000.json'],
+  ])('%# names the file after the local time', (time, name) => {
+    expect(backupFileName(time)).toBe(name);
+  });
+});
+
+describe('buildBackupText', () => {
+  it('writes the five members in order, two-space indented, with every note in its stored form', () => {
+    const notes = [
+      note('1'),
+      note('2', { blocks: [new NoteBlock({ id: 't', type: NoteBlockType.text, text: 'ü' })] }),
+    ];
+    const exportedAt = at(2026, 6, 7, 8, 9, 10, 11);
+    const text = buildBackupText(notes, exportedAt);
+
+    expect(text.startsWith('{\n  "app": "PondraNote",\n  "version": "1.0.0",\n')).toBe(true);
+    const parsed = JSON.parse(text);
+    expect(Object.keys(parsed)).toEqual(['app', 'version', 'exported_at', 'notes_count', 'notes']);
+    expect(parsed.exported_at).toBe(exportedAt.toIsoString());
+    expect(parsed.exported_at).toBe('2026-06-07T08:09:10.000011');
+    expect(parsed.notes_count).toBe(2);
+    expect(parsed.notes).toEqual(notes.map((n) => n.toMap()));
+    expect(text).toBe(JSON.stringify(parsed, null, 2));
+    // Non-ASCII text is written as itself.
+    expect(text).toContain('"text": "ü"');
+  });
+});
+
+describe('decodeBackupText accepts', () => {
+  it.each([
+    [
+      'a backup object',
+      JSON.stringify({ app: 'PondraNote', notes: [noteMap('a'), noteMap('b')] }),
+      ['a', 'b'],
+    ],
+    ['a bare array, as the store keeps its notes', JSON.stringify([noteMap('b'), noteMap('a')]), ['b', 'a']],
+    [
+      'an object whose count disagrees with its array',
+      JSON.stringify({ notes_count: 9, notes: [noteMap('x')] }),
+      ['x'],
+    ],
+    ['an object with only "notes"', JSON.stringify({ notes: [noteMap('x')] }), ['x']],
+    ['an object with "notes" empty', JSON.stringify({ notes: [] }), []],
+    ['an empty array', '[]', []],
+    ['notes without most members', JSON.stringify({ notes: [{ id: 'only-id' }] }), ['only-id']],
+    ['surrounding white space', '\n [ {"id":"s"} ] \n', ['s']],
+  ])('%s', (_label, text, ids) => {
+    expect(decodeBackupText(text).map((n) => n.id)).toEqual(ids);
+  });
+
+  it('reads each note exactly as the model reads its stored form', () => {
+    const original = note('z', {
+      blocks: [
+        new NoteBlock({
+          id: 'tb',
+          type: NoteBlockType.table,
+          table: new NoteTable({ id: 'tb', data: [['a']] }),
+        }),
+      ],
+    });
+    const [read] = decodeBackupText(buildBackupText([original], at(2026, 1, 1, 0, 0, 0)));
+    expect(read?.toMap()).toEqual(original.toMap());
+  });
+});
+
+describe('decodeBackupText refuses', () => {
+  const bigValid = JSON.stringify({
+    notes: [
+      { id: 'big', drawings: [], blocks: [{ id: 'd', type: 'drawing', drawing: 'A'.repeat(30_000_000) }] },
+    ],
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json at all {', BackupSyntaxError, 'The file is not valid JSON'],
+    ['an empty file', '', BackupSyntaxError, 'The file is empty'],
+    ['a file of white space', '  \n ', BackupSyntaxError, 'The file is empty'],
+    ['a number', '42', BackupFormatError, 'Format file cadangan tidak valid.'],
+    ['a string', '"notes"', BackupFormatError, 'Format file cadangan tidak valid.'],
+    ['null', 'null', BackupFormatError, 'Format file cadangan tidak valid.'],
+    [
+      'an object without "notes"',
+      '{"app":"PondraNote","version":"1.0.0"}',
+      BackupFormatError,
+      'Format file cadangan tidak valid.',
+    ],
+    [
+      '"notes" that is not an array',
+      '{"notes":{"0":{}}}',
+      BackupFormatError,
+      'Format file cadangan tidak valid.',
+    ],
+    ['"notes" that is null', '{"notes":null}', BackupFormatError, 'Format file cadangan tidak valid.'],
+    [
+      'an element that is not an object',
+      JSON.stringify({ notes: [noteMap('a'), 'b'] }),
+      TypeError,
+      'note 2: note is not a JSON object',
+    ],
+    [
+      'an element that is an array',
+      JSON.stringify([[noteMap('a')]]),
+      TypeError,
+      'note 1: note is not a JSON object',
+    ],
+    [
+      'a member of the wrong type',
+      JSON.stringify({ notes: [noteMap('a'), { ...noteMap('b'), isPinned: 'yes' }] }),
+      TypeError,
+      'note 2: "isPinned" is not a boolean',
+    ],
+    [
+      'a fractional colour',
+      JSON.stringify([{ id: 'c', colorIndex: 1.5 }]),
+      TypeError,
+      'note 1: "colorIndex" is not an integer',
+    ],
+    [
+      'a date that is a number',
+      JSON.stringify([{ id: 'c', createdAt: 5 }]),
+      TypeError,
+      'note 1: "createdAt" is not a string',
+    ],
+    [
+      'a block that is not an object',
+      JSON.stringify([{ id: 'c', blocks: [1] }]),
+      TypeError,
+      'note 1: block is not a JSON object',
+    ],
+    [
+      'tens of megabytes cut off before the end',
+      bigValid.slice(0, -3),
+      BackupSyntaxError,
+      'The file is not valid JSON',
+    ],
+  ])('%s', (_label, text, type, message) => {
+    let error: unknown;
+    try {
+      decodeBackupText(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(type);
+    expect((error as Error).message).toBe(message);
+  });
+
+  it('keeps the text of a file that is not JSON out of the error', () => {
+    expect(() => decodeBackupText('{"title": "rahasia saya", oops}')).toThrow(/^The file is not valid JSON$/);
+  });
+
+  it('reads the same tens-of-megabytes file whole when it is complete', () => {
+    const [read] = decodeBackupText(bigValid);
+    expect(read?.drawings[0]).toHaveLength(30_000_000);
+  });
+});
+
+describe('backupMismatch', () => {
+  const good = buildBackupText([note('1'), note('2')], at(2026, 1, 1, 0, 0, 0));
+
+  it.each([
+    ['the file as written', good, ['1', '2'], null],
+    ['an empty file', '', ['1'], 'the written file is empty'],
+    ['a cut-off file', good.slice(0, good.length / 2), ['1', '2'], 'the written file is not valid JSON'],
+    ['a bare array', '[]', [], 'the written file holds no notes'],
+    ['a note missing', good, ['1', '2', '3'], 'the written file holds 2 of 3 notes'],
+    ['notes in another order', good, ['2', '1'], 'note 1 of the written file differs'],
+    [
+      'a count that disagrees',
+      good.replace('"notes_count": 2', '"notes_count": 3'),
+      ['1', '2'],
+      'the written file counts its notes wrong',
+    ],
+  ])('%s', (_label, text, ids, expected) => {
+    expect(backupMismatch(text, ids)).toBe(expected);
+  });
+});
