@@ -179,6 +179,16 @@ test.describe('locked notes', () => {
   });
 });
 
+test('a start with a stored PIN asks for it; back leaves it in place', async ({ app, page }) => {
+  await app.open(withStoredPin());
+  await expect(pinScreen(page).getByRole('heading', { name: 'Masukkan PIN kamu' })).toBeVisible();
+  await expect(pinScreen(page).getByRole('button', { name: 'Tutup' })).toHaveCount(0);
+  await page.goBack();
+  await expect(pinScreen(page)).toBeVisible();
+  await typePin(page, PIN);
+  await expect(home(page)).toBeVisible();
+});
+
 test.describe('the automatic lock', () => {
   test('after 300 s without a touch, not while touching; the covered list is out of reach', async ({
     app,

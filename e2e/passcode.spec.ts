@@ -219,11 +219,13 @@ test('"LUPA PIN": the sheet, a failed check keeps the PIN, a good one leads to a
   ).toBeVisible();
 
   // A finger that is not recognised: the PIN stays.
+  const storedPin = (await app.prefs()).app_passcode;
+  expect(storedPin).toBeTruthy();
   const authenticator = await addAuthenticator(page, false);
   await screen.getByRole('button', { name: 'LUPA PIN' }).tap();
   await reset().tap();
   await expect(snack(page, 'Verifikasi biometrik gagal atau dibatalkan.')).toBeVisible();
-  expect((await app.prefs()).app_passcode).toBe(PIN);
+  expect((await app.prefs()).app_passcode).toBe(storedPin);
   await expect(screen.getByRole('heading', { name: 'Masukkan PIN kamu' })).toBeVisible();
 
   // A recognised one: the PIN and both switches go, and a new PIN is asked for (no way out).
