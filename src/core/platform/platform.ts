@@ -1,8 +1,10 @@
 import { type BiometricService, createBiometricService } from './biometric';
 import { type ClipboardService, createClipboard } from './clipboard';
+import { createFileStore, type FileStore } from './files';
 import { createHaptics, type HapticsService } from './haptics';
 import { createLifecycle, type Lifecycle } from './lifecycle';
 import { createPreferencesStore, type PreferencesStore } from './preferences_store';
+import { createShareService, type ShareService } from './share';
 import { HtmlAudioPlayer, type SoundPlayer } from './sound_player';
 import { createSystemBack, type SystemBack } from './system_back';
 import { createSystemUi, type SystemUi } from './system_ui';
@@ -19,6 +21,8 @@ export interface Platform {
   sound: SoundPlayer;
   urlOpener: UrlOpener;
   clipboard: ClipboardService;
+  files: FileStore;
+  share: ShareService;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -33,6 +37,9 @@ const factories: Factories = {
   sound: () => new HtmlAudioPlayer(),
   urlOpener: createUrlOpener,
   clipboard: createClipboard,
+  files: createFileStore,
+  // The browser's share reads the file back from whichever file store is in use.
+  share: () => createShareService(() => platform.files),
 };
 
 const created: Partial<Platform> = {};

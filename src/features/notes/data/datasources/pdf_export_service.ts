@@ -1,7 +1,87 @@
-// Interim: the PDF export is being built in this file.
+import { nowMillis } from '../../../../core/platform/clock';
+import { platform } from '../../../../core/platform/platform';
 import type { DateTime } from '../../../../core/time/date_time';
-import type { NoteBlock } from '../models/note_model';
+import { type NoteBlock, NoteBlockType } from '../models/note_model';
+import type { PdfBlock, PdfNote } from './pdf_document';
+import { pdfFileName } from './pdf_file_name';
+import type { PdfWorkerRequest, PdfWorkerResponse } from './pdf_worker';
 
+/** Lays a note out and returns the PDF file's bytes. */
+export type PdfRenderer = (note: PdfNote) => Promise<Uint8Array>;
+
+/**
+ * The layout runs in a worker, started on the first export and kept for the
+ * next ones, so neither start-up nor the editor's frames pay for pdfmake.
+ */
+class PdfWorkerClient {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(bytes: Uint8Array): void; reject(e: Error): void }>();
+
+  render(note: PdfNote): Promise<Uint8Array> {
+    this.worker ??= this.start();
+    const id = this.nextId++;
+    const request: PdfWorkerRequest = { id, note };
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker?.postMessage(request);
+    });
+  }
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<PdfWorkerResponse>) => {
+      const response = event.data;
+      const waiting = this.pending.get(response.id);
+      if (!waiting) return;
+      this.pending.delete(response.id);
+      if ('bytes' in response) waiting.resolve(response.bytes);
+      else waiting.reject(new Error(response.error));
+    };
+    const fail = (message: string) => {
+      worker.terminate();
+      if (this.worker === worker) this.worker = null;
+      const error = new Error(message);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      fail(event.message || 'the PDF worker stopped');
+    };
+    worker.onmessageerror = () => fail('the PDF worker sent an unreadable reply');
+    return worker;
+  }
+}
+
+let workerClient: PdfWorkerClient | null = null;
+let rendererOverride: PdfRenderer | null = null;
+
+/** Unit tests lay the document out in-process, where there is no Worker. */
+export function overridePdfRenderer(renderer: PdfRenderer | null): void {
+  rendererOverride = renderer;
+}
+
+function render(note: PdfNote): Promise<Uint8Array> {
+  if (rendererOverride) return rendererOverride(note);
+  workerClient ??= new PdfWorkerClient();
+  return workerClient.render(note);
+}
+
+function toPdfBlock(block: NoteBlock): PdfBlock {
+  switch (block.type) {
+    case NoteBlockType.text:
+      return { kind: 'paragraph', text: block.text ?? '' };
+    case NoteBlockType.table:
+      return block.table ? { kind: 'table', rows: block.table.data } : { kind: 'none' };
+    case NoteBlockType.drawing:
+      return { kind: 'drawing', drawing: block.drawing ?? '' };
+  }
+}
+
+export const PDF_MIME_TYPE = 'application/pdf';
+
+/** Exports one note as an A4 PDF and hands it to the share sheet. Holds no state. */
 export class PdfExportService {
   private static _instance: PdfExportService | null = null;
   static get instance(): PdfExportService {
@@ -10,11 +90,28 @@ export class PdfExportService {
   }
   private constructor() {}
 
-  async generateAndSharePdf(blocks: readonly NoteBlock[], content: string, updatedAt: DateTime, title: string): Promise<void> {
-    void blocks;
-    void content;
-    void updatedAt;
-    void title;
-    throw new Error('PDF export is not available yet');
+  /**
+   * Writes the PDF to the temporary directory and waits for the share sheet.
+   * Every failure (no directory, the layout, the write, the share call) is
+   * passed on; a drawing that cannot be read is only left out.
+   */
+  async generateAndSharePdf(
+    blocks: readonly NoteBlock[],
+    content: string,
+    updatedAt: DateTime,
+    title: string,
+  ): Promise<void> {
+    const displayTitle = title.trim() || 'Tanpa Judul';
+    const note: PdfNote = {
+      title: displayTitle,
+      dateText: updatedAt.format('dd MMMM yyyy, HH:mm'),
+      content,
+      blocks: blocks.map(toPdfBlock),
+    };
+    const name = pdfFileName(displayTitle, nowMillis());
+    const path = `${await platform.files.directoryPath('temporary')}/${name}`;
+    const bytes = await render(note);
+    await platform.files.writeBytes(path, bytes);
+    await platform.share.shareFile({ path, mimeType: PDF_MIME_TYPE, subject: displayTitle });
   }
 }

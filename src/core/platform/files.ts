@@ -1,0 +1,210 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { isNativePlatform } from './native';
+
+/** The app's directories. */
+export type AppDirectory = 'temporary' | 'documents' | 'downloads';
+
+/**
+ * The app's files. A path is a directory's path + "/" + the file's name;
+ * reading a file that is not there throws.
+ */
+export interface FileStore {
+  /** The directory's path, without a trailing "/". Fails where the platform has no such directory. */
+  directoryPath(directory: AppDirectory): Promise<string>;
+  /** True when there is a file at `path`. */
+  exists(path: string): Promise<boolean>;
+  /** Creates or replaces the file (and any missing directories on the way). */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** As `writeBytes`, with the text in UTF-8. */
+  writeText(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+}
+
+/** The last part of a path. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The file: URI of an absolute path. Each part is percent-encoded, so a "#" or
+ * "%" in a file name stays part of the name when the URI is read back.
+ */
+export function fileUri(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+const nativeDirectories: Record<AppDirectory, { directory: Directory; path: string }> = {
+  // The cache directory, which the share sheet's file provider can hand out.
+  temporary: { directory: Directory.Cache, path: '' },
+  // The app's private files.
+  documents: { directory: Directory.Data, path: '' },
+  // The app's own Download folder on shared storage; no permission needed.
+  downloads: { directory: Directory.External, path: 'Download' },
+};
+
+/** Android: the file system through the Capacitor plugin; paths are plain absolute paths. */
+export class CapacitorFileStore implements FileStore {
+  async directoryPath(directory: AppDirectory): Promise<string> {
+    const { uri } = await Filesystem.getUri(nativeDirectories[directory]);
+    const path = decodeURIComponent(uri.replace(/^file:\/\//, ''));
+    return path.replace(/\/+$/, '');
+  }
+  async exists(path: string): Promise<boolean> {
+    try {
+      return (await Filesystem.stat({ path: fileUri(path) })).type === 'file';
+    } catch {
+      return false;
+    }
+  }
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path: fileUri(path), data: bytesToBase64(bytes), recursive: true });
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ path: fileUri(path), data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile({ path: fileUri(path) });
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  }
+  async readText(path: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ path: fileUri(path), encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : data.text();
+  }
+}
+
+const FILES_DB = 'pondranote_files';
+const FILES_STORE = 'files';
+
+/**
+ * Browser: the files live in their own IndexedDB database, one record per path,
+ * apart from the preferences. The three directories are fixed names.
+ */
+export class IndexedDbFileStore implements FileStore {
+  private dbPromise: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly dbName = FILES_DB) {}
+
+  private db(): Promise<IDBDatabase> {
+    if (!this.dbPromise) {
+      this.dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(this.dbName, 1);
+        req.onupgradeneeded = () => {
+          if (!req.result.objectStoreNames.contains(FILES_STORE)) req.result.createObjectStore(FILES_STORE);
+        };
+        req.onsuccess = () => {
+          const db = req.result;
+          db.onversionchange = () => {
+            db.close();
+            this.dbPromise = null;
+          };
+          resolve(db);
+        };
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+        req.onblocked = () => reject(new Error('IndexedDB open blocked'));
+      });
+      this.dbPromise.catch(() => {
+        this.dbPromise = null;
+      });
+    }
+    return this.dbPromise;
+  }
+
+  async directoryPath(directory: AppDirectory): Promise<string> {
+    return `/${directory}`;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const db = await this.db();
+    return new Promise((resolve, reject) => {
+      const req = db.transaction(FILES_STORE, 'readonly').objectStore(FILES_STORE).count(path);
+      req.onsuccess = () => resolve(req.result > 0);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB read failed'));
+    });
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const db = await this.db();
+    // A copy, so later changes to the caller's array do not reach the file.
+    const data = bytes.slice();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
+      tx.objectStore(FILES_STORE).put(data, path);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const db = await this.db();
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const req = db.transaction(FILES_STORE, 'readonly').objectStore(FILES_STORE).get(path);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB read failed'));
+    });
+    if (!(value instanceof Uint8Array)) throw new Error(`File not found: ${path}`);
+    return value;
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+}
+
+/** Files in memory for unit tests; `failWrites` makes every write reject. */
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Uint8Array>();
+  failWrites: Error | null = null;
+
+  /** Directories listed here fail as a platform without them would. */
+  readonly missingDirectories = new Set<AppDirectory>();
+
+  async directoryPath(directory: AppDirectory): Promise<string> {
+    if (this.missingDirectories.has(directory)) throw new Error(`No ${directory} directory`);
+    return `/memory/${directory}`;
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await Promise.resolve();
+    if (this.failWrites) throw this.failWrites;
+    this.files.set(path, bytes.slice());
+  }
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`File not found: ${path}`);
+    return bytes.slice();
+  }
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+}
+
+export function createFileStore(): FileStore {
+  return isNativePlatform ? new CapacitorFileStore() : new IndexedDbFileStore();
+}
