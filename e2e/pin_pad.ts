@@ -50,11 +50,19 @@ export function withStoredPin(extra: Record<string, PrefValue> = {}): Record<str
   return { app_passcode: PIN, is_passcode_enabled: true, ...extra };
 }
 
-/** Leaves the app for `awayMs` of the page's clock and comes back (the clock must be installed). */
+/**
+ * Leaves the app for exactly `awayMs` of the page's clock and comes back (the
+ * clock must be installed). The clock stands still meanwhile, so the real time
+ * the test itself takes is not counted; afterwards it runs on.
+ */
 export async function leaveFor(app: AppDriver, awayMs: number): Promise<void> {
+  const clock = app.page.clock;
+  const t = await app.page.evaluate(() => Date.now());
+  await clock.pauseAt(t + 100);
   await app.setHidden(true);
-  await app.page.clock.runFor(awayMs);
+  await clock.runFor(awayMs);
   await app.setHidden(false);
+  await clock.resume();
 }
 
 export interface Authenticator {
