@@ -1,0 +1,414 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { expect, test } from './support';
+
+/** Screenshots wait until page transitions have finished. */
+async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+const NOTES_KEY = 'pondranote_local_notes_v1';
+
+type Rgb = [number, number, number];
+const LIGHT_BG: Rgb = [0xfa, 0xf9, 0xf6];
+const INLINE_DARK_BG: Rgb = [0x1e, 0x1e, 0x24];
+const FULL_DARK_BG: Rgb = [0x18, 0x18, 0x1b];
+const RED: Rgb = [0xe1, 0x1d, 0x48];
+const BLUE: Rgb = [0x25, 0x63, 0xeb];
+
+interface Decoded {
+  width: number;
+  height: number;
+  at(x: number, y: number): Rgb;
+}
+
+function decode(base64: string): Decoded {
+  expect(base64).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+  const png = PNG.sync.read(Buffer.from(base64, 'base64'));
+  return {
+    width: png.width,
+    height: png.height,
+    at: (x, y) => {
+      const i = (Math.round(y) * png.width + Math.round(x)) * 4;
+      return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+    },
+  };
+}
+
+const near = (a: Rgb, b: Rgb, tolerance = 6) => a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);
+
+/** How many pixels of the image have (about) this colour. */
+function count(img: Decoded, color: Rgb): number {
+  let n = 0;
+  for (let y = 0; y < img.height; y++) for (let x = 0; x < img.width; x++) if (near(img.at(x, y), color)) n++;
+  return n;
+}
+
+function storedNote(id: string, title: string, blocks: unknown[]): string {
+  return JSON.stringify([
+    {
+      id,
+      title,
+      content: '',
+      isPinned: false,
+      isLocked: false,
+      createdAt: '2024-01-01T09:00:00.000',
+      updatedAt: '2024-01-01T09:00:00.000',
+      colorIndex: 0,
+      blocks,
+      drawings: [],
+      tables: [],
+    },
+  ]);
+}
+
+const current = (page: Page) => page.locator('[data-route][data-current]');
+const block = (page: Page) => current(page).getByTestId('doodle-block');
+const canvas = (page: Page) => current(page).getByTestId('doodle-canvas');
+const fullCanvas = (page: Page) => page.getByTestId('full-screen-canvas');
+
+/** The element's rectangle as the page itself measures it (no rounding). */
+async function box(target: Locator) {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+/** A mouse stroke through points given relative to the element's top-left corner. */
+async function mouseStroke(
+  page: Page,
+  target: Locator,
+  points: [number, number][],
+  steps = 4,
+): Promise<void> {
+  const b = await box(target);
+  const [first, ...rest] = points;
+  await page.mouse.move(b.x + first![0], b.y + first![1]);
+  await page.mouse.down();
+  for (const [x, y] of rest) await page.mouse.move(b.x + x, b.y + y, { steps });
+  await page.mouse.up();
+}
+
+/** A finger stroke (touch pointer events) through points relative to the element. */
+async function touchStroke(cdp: CDPSession, b: { x: number; y: number }, points: [number, number][]) {
+  const at = ([x, y]: [number, number]) => ({ x: b.x + x, y: b.y + y });
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(first!)] });
+  for (const p of rest)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(p)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function openNewNoteWithDoodle(page: Page, title: string): Promise<void> {
+  if ((await page.locator('[data-route="editor"][data-current]').count()) === 0) {
+    await page.getByRole('button', { name: 'Catatan baru', exact: true }).tap();
+  }
+  await expect(page.locator('[data-route="editor"][data-current]')).toHaveCount(1);
+  await page.getByPlaceholder('Judul Catatan...').fill(title);
+  await page.getByTestId('editor-append-row').getByText('Coretan', { exact: true }).tap();
+  await expect(canvas(page)).toBeVisible();
+}
+
+async function storedDrawing(app: { storedNotes(): Promise<Array<Record<string, unknown>>> }, title: string) {
+  const note = (await app.storedNotes()).find((n) => n.title === title);
+  const blocks = (note?.blocks ?? []) as Array<{ type: string; drawing?: string }>;
+  return blocks.find((b) => b.type === 'drawing')?.drawing;
+}
+
+/**
+ * Saves until the stored drawing passes the check. A drawing is reported when
+ * its PNG is encoded, a moment after the finger lifts; "Simpan" stores the
+ * latest one the editor has.
+ */
+async function saveUntil(
+  page: Page,
+  app: Parameters<typeof storedDrawing>[0],
+  title: string,
+  check: (img: Decoded) => boolean,
+) {
+  let last: Decoded | null = null;
+  await expect
+    .poll(async () => {
+      await page.getByTestId('editor-save').tap();
+      const text = await storedDrawing(app, title);
+      if (!text) return false;
+      last = decode(text);
+      return check(last);
+    })
+    .toBe(true);
+  return last as unknown as Decoded;
+}
+
+/** A pixel of the on-screen canvas, at logical coordinates. */
+async function screenPixel(target: Locator, x: number, y: number): Promise<Rgb> {
+  return target.evaluate(
+    (el, [lx, ly]) => {
+      const c = el as HTMLCanvasElement;
+      const scale = c.width / c.getBoundingClientRect().width;
+      const d = c.getContext('2d')!.getImageData(Math.round(lx! * scale), Math.round(ly! * scale), 1, 1).data;
+      return [d[0]!, d[1]!, d[2]!] as Rgb;
+    },
+    [x, y],
+  );
+}
+
+test('drawing with the mouse and a finger, a tap dot, undo, the eraser and clear', async ({
+  app,
+  page,
+  darkMode,
+}) => {
+  const bg = darkMode ? INLINE_DARK_BG : LIGHT_BG;
+  const title = 'Sketsa';
+  await app.open();
+  await page.getByRole('button', { name: 'Catatan baru', exact: true }).tap();
+  // A long main text, so the editor could scroll while a finger draws.
+  await page
+    .getByPlaceholder('Mulai menulis ide atau catatan Anda di sini...')
+    .fill(Array.from({ length: 40 }, (_, i) => `Baris ${i + 1}`).join('\n'));
+  await openNewNoteWithDoodle(page, title);
+  await canvas(page).scrollIntoViewIfNeeded();
+  await expect(block(page).getByText('Coretan', { exact: true })).toBeVisible();
+  await expect(block(page).getByText('Layar Penuh', { exact: true })).toBeVisible();
+  await expect(block(page).getByText('Ketebalan:', { exact: true })).toBeVisible();
+  const size = await box(canvas(page));
+  expect(size.height).toBe(240);
+
+  // A red stroke with the mouse, in the second width (4).
+  await page.getByTestId('doodle-color-#E11D48').tap();
+  await page.getByTestId('doodle-width-4').tap();
+  await mouseStroke(page, canvas(page), [
+    [20, 40],
+    [120, 40],
+    [220, 40],
+  ]);
+  let img = await saveUntil(page, app, title, (i) => near(i.at(120, 40), RED));
+  expect(img.width).toBe(Math.trunc(size.width));
+  expect(img.height).toBe(240);
+  expect(near(img.at(5, 5), bg)).toBe(true);
+
+  // A blue stroke with a finger: the editor does not scroll while it draws.
+  await page.getByTestId('doodle-color-#2563EB').tap();
+  const cdp = await page.context().newCDPSession(page);
+  const body = page.getByTestId('editor-body');
+  expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  const scrollBefore = await body.evaluate((el) => el.scrollTop);
+  const b = await box(canvas(page));
+  await touchStroke(cdp, b, [
+    [40, 200],
+    [40, 170],
+    [40, 140],
+    [40, 110],
+    [40, 80],
+  ]);
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(scrollBefore);
+  img = await saveUntil(page, app, title, (i) => near(i.at(40, 140), BLUE));
+  expect(near(img.at(120, 40), RED)).toBe(true);
+
+  // A tap draws a dot as wide as the chosen width (12).
+  await page.getByTestId('doodle-width-12').tap();
+  await touchStroke(cdp, b, [[300, 180]]);
+  img = await saveUntil(page, app, title, (i) => near(i.at(300, 180), BLUE));
+  // About π·6² pixels of blue around the tap, none beyond the radius.
+  let inDot = 0;
+  let outside = 0;
+  for (let y = 165; y <= 195; y++) {
+    for (let x = 285; x <= 315; x++) {
+      if (!near(img.at(x, y), BLUE, 60)) continue;
+      if (Math.hypot(x + 0.5 - 300, y + 0.5 - 180) <= 7.5) inDot++;
+      else outside++;
+    }
+  }
+  expect(inDot).toBeGreaterThan(95);
+  expect(inDot).toBeLessThan(135);
+  expect(outside).toBe(0);
+  await still(page);
+  await app.screenshot('doodle-inline-focused');
+
+  // Undo takes the dot away again, and only the dot.
+  await block(page).getByTestId('doodle-undo').tap();
+  img = await saveUntil(page, app, title, (i) => near(i.at(300, 180), bg));
+  expect(near(img.at(40, 140), BLUE)).toBe(true);
+
+  // The eraser paints the background over the red line.
+  await block(page).getByTestId('doodle-eraser').tap();
+  await mouseStroke(page, canvas(page), [
+    [110, 20],
+    [110, 40],
+    [110, 60],
+  ]);
+  img = await saveUntil(page, app, title, (i) => near(i.at(110, 40), bg));
+  expect(near(img.at(200, 40), RED)).toBe(true);
+
+  // Clear: a background-only image, not "".
+  await block(page).getByTestId('doodle-clear').tap();
+  img = await saveUntil(page, app, title, (i) => count(i, bg) === i.width * i.height);
+  expect(await storedDrawing(app, title)).not.toBe('');
+});
+
+test('points outside the canvas are dropped; the stroke goes on from where it comes back', async ({
+  app,
+  page,
+  darkMode,
+}) => {
+  const bg = darkMode ? INLINE_DARK_BG : LIGHT_BG;
+  await app.open();
+  await openNewNoteWithDoodle(page, 'Keluar');
+  await page.getByTestId('doodle-color-#E11D48').tap();
+  // Out below the canvas and back: the piece from (60, 120) to (200, 120) is straight, not through the outside.
+  await mouseStroke(
+    page,
+    canvas(page),
+    [
+      [60, 120],
+      [130, 300],
+      [200, 120],
+    ],
+    1,
+  );
+  const img = await saveUntil(page, app, 'Keluar', (i) => near(i.at(130, 120), RED));
+  expect(near(img.at(130, 200), bg)).toBe(true);
+});
+
+test('full screen: "Selesai" brings the drawing back at the page\'s size, X keeps the block as it was', async ({
+  app,
+  page,
+  darkMode,
+}) => {
+  const inlineBg = darkMode ? INLINE_DARK_BG : LIGHT_BG;
+  const fullBg = darkMode ? FULL_DARK_BG : LIGHT_BG;
+  const title = 'Layar';
+  await app.open();
+  await openNewNoteWithDoodle(page, title);
+  await page.getByTestId('doodle-color-#E11D48').tap();
+  await mouseStroke(page, canvas(page), [
+    [20, 20],
+    [100, 20],
+  ]);
+
+  const inline = await box(canvas(page));
+  await block(page).getByText('Layar Penuh', { exact: true }).tap();
+  const route = page.locator('[data-route="full_screen_doodle"][data-current]');
+  await expect(route).toHaveCount(1);
+  for (const label of ['Layar Penuh', 'Selesai', 'Penghapus', 'Ketebalan Garis:']) {
+    await expect(route.getByText(label, { exact: true })).toBeVisible();
+  }
+  await expect(route.getByRole('button', { name: 'Urungkan' })).toHaveAttribute('title', 'Urungkan');
+  await expect(route.getByRole('button', { name: 'Hapus Semua' })).toHaveAttribute('title', 'Hapus Semua');
+  const full = await box(fullCanvas(page));
+  // The inline image (wider than tall) is fitted: bands above and below, the red line near the top of it.
+  const scale = Math.min(full.width / inline.width, full.height / 240);
+  const top = (full.height - 240 * scale) / 2;
+  await expect
+    .poll(async () => near(await screenPixel(fullCanvas(page), 60 * scale, top + 20 * scale), RED, 40))
+    .toBe(true);
+  expect(near(await screenPixel(fullCanvas(page), full.width / 2, top / 2), fullBg)).toBe(true);
+  await still(page);
+  await app.screenshot('doodle-full-screen');
+
+  // A thick blue line across the middle, then "Selesai".
+  await route.getByTestId('full-screen-color-#2563EB').tap();
+  await route.getByTestId('full-screen-width-14').tap();
+  await mouseStroke(page, fullCanvas(page), [
+    [20, full.height / 2],
+    [full.width / 2, full.height / 2],
+    [full.width - 20, full.height / 2],
+  ]);
+  // Two quick presses: the page closes once, the editor stays.
+  await route.getByTestId('full-screen-done').evaluate((el) => {
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
+  });
+  await expect(page.locator('[data-route="full_screen_doodle"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="editor"][data-current]')).toHaveCount(1);
+  // The block shows the new image, stretched to its canvas.
+  await expect.poll(async () => near(await screenPixel(canvas(page), 150, 120), BLUE, 20)).toBe(true);
+  const img = await saveUntil(page, app, title, (i) => i.width === Math.trunc(full.width));
+  expect(img.height).toBe(Math.trunc(full.height));
+  expect(near(img.at(full.width / 2, full.height / 2), BLUE)).toBe(true);
+  expect(near(img.at(full.width / 2, top / 2), fullBg)).toBe(true);
+  const saved = await storedDrawing(app, title);
+
+  // X after drawing, and system back: nothing changes.
+  for (const close of ['x', 'back'] as const) {
+    await block(page).getByText('Layar Penuh', { exact: true }).tap();
+    await expect(route).toHaveCount(1);
+    await mouseStroke(page, fullCanvas(page), [
+      [30, 30],
+      [200, 200],
+    ]);
+    if (close === 'x') await route.getByTestId('full-screen-close').tap();
+    else await page.goBack();
+    await expect(page.locator('[data-route="full_screen_doodle"]')).toHaveCount(0);
+    await page.getByTestId('editor-save').tap();
+    expect(await storedDrawing(app, title)).toBe(saved);
+  }
+  expect(near(await screenPixel(canvas(page), 150, 120), BLUE, 20)).toBe(true);
+  expect(
+    near(await screenPixel(canvas(page), 150, 20), inlineBg, 0) ||
+      near(await screenPixel(canvas(page), 150, 20), fullBg, 0),
+  ).toBe(true);
+});
+
+test('reopening a note decodes the stored PNG: canvas-sized, strokes in place', async ({
+  app,
+  page,
+  darkMode,
+}) => {
+  const bg = darkMode ? INLINE_DARK_BG : LIGHT_BG;
+  const title = 'Buka Lagi';
+  await app.open();
+  await openNewNoteWithDoodle(page, title);
+  await page.getByTestId('doodle-color-#E11D48').tap();
+  await page.getByTestId('doodle-width-7').tap();
+  await mouseStroke(page, canvas(page), [
+    [30, 60],
+    [180, 60],
+    [330, 60],
+  ]);
+  const size = await box(canvas(page));
+  await saveUntil(page, app, title, (i) => near(i.at(180, 60), RED));
+  await page.getByTestId('editor-back').tap();
+
+  await page.locator('.note-card-title', { hasText: title }).tap();
+  await expect(canvas(page)).toBeVisible();
+  await expect.poll(async () => near(await screenPixel(canvas(page), 180, 60), RED)).toBe(true);
+  expect(near(await screenPixel(canvas(page), 180, 150), bg)).toBe(true);
+  await still(page);
+  await app.screenshot('doodle-inline-reopened');
+
+  const img = decode((await storedDrawing(app, title))!);
+  expect([img.width, img.height]).toEqual([Math.trunc(size.width), 240]);
+  expect(near(img.at(180, 60), RED)).toBe(true);
+  expect(near(img.at(180, 150), bg)).toBe(true);
+
+  // Drawing on top right after reopening keeps the stored strokes in the new image.
+  await mouseStroke(page, canvas(page), [
+    [30, 200],
+    [330, 200],
+  ]);
+  const next = await saveUntil(page, app, title, (i) => !near(i.at(180, 200), bg));
+  expect(near(next.at(180, 60), RED)).toBe(true);
+});
+
+test('a stored drawing that cannot be decoded shows the background only', async ({ app, page, darkMode }) => {
+  const bg = darkMode ? INLINE_DARK_BG : LIGHT_BG;
+  await app.open({
+    [NOTES_KEY]: storedNote('1', 'Rusak', [{ id: 'doodle_1', type: 'drawing', drawing: 'bukan-gambar!!' }]),
+  });
+  await page.locator('.note-card-title', { hasText: 'Rusak' }).tap();
+  await expect(canvas(page)).toBeVisible();
+  expect(near(await screenPixel(canvas(page), 100, 100), bg)).toBe(true);
+  // Not focused: no tools until the canvas is touched.
+  await expect(block(page).getByText('Ketebalan:', { exact: true })).toHaveCount(0);
+  await expect(block(page).getByText('Selesai', { exact: true })).toHaveCount(0);
+  await mouseStroke(page, canvas(page), [
+    [50, 50],
+    [150, 50],
+  ]);
+  await expect(block(page).getByText('Ketebalan:', { exact: true })).toBeVisible();
+  const img = await saveUntil(page, app, 'Rusak', (i) => !near(i.at(100, 50), bg));
+  expect(near(img.at(100, 150), bg)).toBe(true);
+  await block(page).getByText('Selesai', { exact: true }).tap();
+  await expect(block(page).getByText('Ketebalan:', { exact: true })).toHaveCount(0);
+});

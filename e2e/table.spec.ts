@@ -1,0 +1,235 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support';
+
+/** Screenshots wait until page transitions have finished. */
+async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+const NOTES_KEY = 'pondranote_local_notes_v1';
+
+/** One stored note holding the given blocks, as the app writes it. */
+function storedNote(id: string, title: string, blocks: unknown[]): string {
+  return JSON.stringify([
+    {
+      id,
+      title,
+      content: '',
+      isPinned: false,
+      isLocked: false,
+      createdAt: '2024-01-01T09:00:00.000',
+      updatedAt: '2024-01-01T09:00:00.000',
+      colorIndex: 0,
+      blocks,
+      drawings: [],
+      tables: [],
+    },
+  ]);
+}
+
+const block = (page: Page) => page.getByTestId('table-block');
+const rows = (page: Page) => block(page).locator('.interactive-table-widget__row');
+const cell = (page: Page, r: number, c: number) =>
+  rows(page).nth(r).locator('.interactive-table-widget__field').nth(c);
+const button = (page: Page, name: string) => block(page).getByRole('button', { name, exact: true });
+
+/** The table as the user sees it: rows of cell texts. */
+async function shown(page: Page): Promise<string[][]> {
+  return rows(page).evaluateAll((els) =>
+    els.map((row) => [...row.querySelectorAll('input')].map((i) => (i as HTMLInputElement).value)),
+  );
+}
+
+async function isDisabled(b: Locator): Promise<boolean> {
+  return (await b.locator('[aria-disabled="true"]').count()) > 0;
+}
+
+async function openNewNote(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Catatan baru', exact: true }).tap();
+  await expect(page.locator('[data-route="editor"][data-current]')).toHaveCount(1);
+}
+
+async function storedTable(app: { storedNotes(): Promise<Array<Record<string, unknown>>> }, title: string) {
+  const note = (await app.storedNotes()).find((n) => n.title === title);
+  const blocks = (note?.blocks ?? []) as Array<{ type: string; table?: { id: string; data: string[][] } }>;
+  return blocks.find((b) => b.type === 'table');
+}
+
+test('a new table: type in cells, add and remove rows and columns within the limits, save and reopen', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await openNewNote(page);
+  await page.getByPlaceholder('Judul Catatan...').fill('Belanja Mingguan');
+  await page.getByTestId('editor-append-row').getByText('Tabel', { exact: true }).tap();
+
+  // Two rows of three: a header hinting the column numbers and a data row.
+  await expect(rows(page)).toHaveCount(2);
+  for (const [c, hint] of ['Kolom 1', 'Kolom 2', 'Kolom 3'].entries()) {
+    await expect(cell(page, 0, c)).toHaveAttribute('placeholder', hint);
+    await expect(cell(page, 1, c)).toHaveAttribute('placeholder', '...');
+  }
+  await expect(block(page).getByText('Baris', { exact: true })).toBeVisible();
+  await expect(block(page).getByText('Kolom', { exact: true })).toBeVisible();
+  await expect(block(page).locator('.interactive-table-widget__cell--selected')).toHaveCount(1);
+  await still(page);
+  await app.screenshot('table-new');
+
+  await cell(page, 0, 0).tap();
+  await cell(page, 0, 0).pressSequentially('Barang');
+  await cell(page, 0, 1).tap();
+  await cell(page, 0, 1).pressSequentially('Jumlah');
+  await cell(page, 1, 0).tap();
+  await cell(page, 1, 0).pressSequentially('  Telur ');
+  await cell(page, 1, 1).tap();
+  await cell(page, 1, 1).pressSequentially('10');
+
+  // With the header selected, the new row goes directly under it.
+  await cell(page, 0, 2).tap();
+  await button(page, 'Tambah baris').tap();
+  expect(await shown(page)).toEqual([
+    ['Barang', 'Jumlah', ''],
+    ['', '', ''],
+    ['  Telur ', '10', ''],
+  ]);
+  await cell(page, 1, 0).tap();
+  await cell(page, 1, 0).pressSequentially('Gula');
+
+  // Columns up to five, right of the selected one; the sixth is refused.
+  await cell(page, 0, 2).tap();
+  await cell(page, 0, 2).pressSequentially('Harga');
+  await button(page, 'Tambah kolom').tap();
+  await button(page, 'Tambah kolom').tap();
+  expect((await shown(page))[0]).toEqual(['Barang', 'Jumlah', 'Harga', '', '']);
+  expect(await isDisabled(button(page, 'Tambah kolom'))).toBe(true);
+  await button(page, 'Tambah kolom').tap();
+  expect((await shown(page))[0]).toHaveLength(5);
+  await expect(cell(page, 0, 4)).toHaveAttribute('placeholder', 'Kolom 5');
+  await still(page);
+  await app.screenshot('table-five-columns');
+
+  // Removing the selected (last) column twice brings back the three typed ones.
+  await button(page, 'Hapus kolom').tap();
+  await button(page, 'Hapus kolom').tap();
+  expect(await isDisabled(button(page, 'Tambah kolom'))).toBe(false);
+  expect(await shown(page)).toEqual([
+    ['Barang', 'Jumlah', 'Harga'],
+    ['Gula', '', ''],
+    ['  Telur ', '10', ''],
+  ]);
+
+  await page.getByTestId('editor-save').tap();
+  await expect
+    .poll(async () => (await storedTable(app, 'Belanja Mingguan'))?.table?.data)
+    .toEqual([
+      ['Barang', 'Jumlah', 'Harga'],
+      ['Gula', '', ''],
+      ['  Telur ', '10', ''],
+    ]);
+  const saved = await storedTable(app, 'Belanja Mingguan');
+  expect(saved?.table?.id).toBe((saved as { id?: string } | undefined)?.id);
+
+  await page.getByTestId('editor-back').tap();
+  await page.locator('.note-card-title', { hasText: 'Belanja Mingguan' }).tap();
+  await expect(rows(page)).toHaveCount(3);
+  expect(await shown(page)).toEqual([
+    ['Barang', 'Jumlah', 'Harga'],
+    ['Gula', '', ''],
+    ['  Telur ', '10', ''],
+  ]);
+  // Not the active element after reopening: no toolbar, no selected tint.
+  await expect(block(page).getByText('Baris', { exact: true })).toHaveCount(0);
+  await expect(block(page).locator('.interactive-table-widget__cell--selected')).toHaveCount(0);
+  await still(page);
+  await app.screenshot('table-reopened');
+});
+
+test('the lower limits: one column and one row stay, their buttons look disabled', async ({ app, page }) => {
+  await app.open({
+    [NOTES_KEY]: storedNote('1', 'Kecil', [
+      {
+        id: 'table_1',
+        type: 'table',
+        table: {
+          id: 'table_1',
+          data: [
+            ['a', 'b'],
+            ['c', 'd'],
+          ],
+        },
+      },
+    ]),
+  });
+  await page.locator('.note-card-title', { hasText: 'Kecil' }).tap();
+  // Cells have the app's selection menu.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await cell(page, 0, 0).tap();
+  await page.keyboard.press('Control+A');
+  await cell(page, 0, 0).click({ button: 'right' });
+  const menu = page.getByTestId('pondra-context-menu');
+  await expect(menu.getByRole('button', { name: 'Salin' })).toBeVisible();
+  await menu.getByRole('button', { name: 'Salin' }).tap();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('a');
+  await cell(page, 1, 1).tap();
+  expect(await isDisabled(button(page, 'Hapus kolom'))).toBe(false);
+
+  // The last column is selected: removing it moves the selection to the new last one.
+  await button(page, 'Hapus kolom').tap();
+  expect(await shown(page)).toEqual([['a'], ['c']]);
+  await expect(rows(page).nth(1).locator('.interactive-table-widget__cell--selected')).toHaveCount(1);
+  expect(await isDisabled(button(page, 'Hapus kolom'))).toBe(true);
+  await button(page, 'Hapus kolom').tap();
+  expect(await shown(page)).toEqual([['a'], ['c']]);
+
+  // The header row can go too; the next row then leads.
+  await cell(page, 0, 0).tap();
+  await button(page, 'Hapus baris').tap();
+  expect(await shown(page)).toEqual([['c']]);
+  await expect(cell(page, 0, 0)).toHaveAttribute('placeholder', 'Kolom 1');
+  expect(await isDisabled(button(page, 'Hapus baris'))).toBe(true);
+  await button(page, 'Hapus baris').tap();
+  expect(await shown(page)).toEqual([['c']]);
+  await still(page);
+  await app.screenshot('table-one-cell');
+
+  await page.getByTestId('editor-save').tap();
+  await expect.poll(async () => (await storedTable(app, 'Kecil'))?.table?.data).toEqual([['c']]);
+});
+
+test('stored rows of unequal length are shown padded and keep every text', async ({ app, page }) => {
+  await app.open({
+    [NOTES_KEY]: storedNote('1', 'Impor', [
+      {
+        id: 'table_1',
+        type: 'table',
+        table: { id: 'table_1', data: [['a', 'b'], ['c'], ['d', 'e', 'f']] },
+      },
+    ]),
+  });
+  await page.locator('.note-card-title', { hasText: 'Impor' }).tap();
+  expect(await shown(page)).toEqual([
+    ['a', 'b', ''],
+    ['c', '', ''],
+    ['d', 'e', 'f'],
+  ]);
+  await cell(page, 1, 2).tap();
+  await cell(page, 1, 2).pressSequentially('x');
+  await page.getByTestId('editor-save').tap();
+  await expect
+    .poll(async () => (await storedTable(app, 'Impor'))?.table?.data)
+    .toEqual([
+      ['a', 'b', ''],
+      ['c', '', 'x'],
+      ['d', 'e', 'f'],
+    ]);
+});
+
+test('the block can be deleted from its toolbar', async ({ app, page }) => {
+  await app.open();
+  await openNewNote(page);
+  await page.getByTestId('editor-append-row').getByText('Tabel', { exact: true }).tap();
+  await expect(block(page)).toHaveCount(1);
+  await block(page).getByTestId('table-delete').tap();
+  await expect(block(page)).toHaveCount(0);
+});
