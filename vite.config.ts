@@ -8,10 +8,15 @@ export default defineConfig({
   plugins: [
     react(),
     svgr({ svgrOptions: { icon: true, svgProps: { fill: 'currentColor' } } }),
+    // The offline web app: the manifest and a service worker that precaches the whole build. The
+    // worker is registered by src/core/platform/service_worker.ts, in the browser only.
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until every window of the old one is closed: a page mid-edit is never
+      // reloaded under the user, and its lazily loaded code stays in the old version's cache.
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        id: './',
         name: 'PondraNote',
         short_name: 'PondraNote',
         description: 'Catatan pribadi yang sepenuhnya offline',
@@ -29,9 +34,15 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,wav,webmanifest}'],
+        // Every file of the build: code (with the PDF builder and any worker), styles, fonts,
+        // pictures, icons and sounds. The offline journey checks nothing in dist/ is left out.
+        globPatterns: ['**/*.{js,mjs,css,html,json,webmanifest,woff2,woff,ttf,svg,png,jpg,webp,ico,wav,mp3}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // The first install controls the page that installed it, so it works offline without a reload.
+        clientsClaim: true,
+        skipWaiting: false,
       },
     }),
   ],
