@@ -44,6 +44,13 @@ function count(img: Decoded, color: Rgb): number {
   return n;
 }
 
+/** A PNG of one colour, as base64. */
+function redPng(width: number, height: number): string {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...RED, 255], i);
+  return PNG.sync.write(png).toString('base64');
+}
+
 function storedNote(id: string, title: string, blocks: unknown[]): string {
   return JSON.stringify([
     {
@@ -411,4 +418,95 @@ test('a stored drawing that cannot be decoded shows the background only', async 
   expect(near(img.at(100, 150), bg)).toBe(true);
   await block(page).getByText('Selesai', { exact: true }).tap();
   await expect(block(page).getByText('Ketebalan:', { exact: true })).toHaveCount(0);
+});
+
+/**
+ * Makes the browser slow where the blocks must cope with it: decoding an image
+ * takes 1.5 s, and an encoding the test marks (`slowNextEncode`) finishes 0.6 s
+ * late. `encoded` counts finished encodings.
+ */
+async function slowBrowser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { encoded: number; slowNextEncode: boolean };
+    w.encoded = 0;
+    w.slowNextEncode = false;
+    const decode = window.createImageBitmap.bind(window) as (...a: unknown[]) => Promise<ImageBitmap>;
+    (window as unknown as { createImageBitmap: unknown }).createImageBitmap = (...a: unknown[]) =>
+      new Promise((r) => setTimeout(r, 1500)).then(() => decode(...a));
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, done: BlobCallback, ...rest) {
+      const delay = w.slowNextEncode ? 600 : 0;
+      w.slowNextEncode = false;
+      toBlob.call(
+        this,
+        (blob) =>
+          setTimeout(() => {
+            done(blob);
+            w.encoded++;
+          }, delay),
+        ...rest,
+      );
+    };
+  });
+}
+
+test('a stroke made while the stored image is still decoding, and exports finishing out of order', async ({
+  app,
+  page,
+}) => {
+  await slowBrowser(page);
+  const encoded = (n: number) =>
+    page.waitForFunction((k) => (window as unknown as { encoded: number }).encoded >= k, n);
+  await app.open({
+    [NOTES_KEY]: storedNote('1', 'Lambat', [{ id: 'doodle_1', type: 'drawing', drawing: redPng(380, 240) }]),
+  });
+  await page.locator('.note-card-title', { hasText: 'Lambat' }).tap();
+  await expect(canvas(page)).toBeVisible();
+
+  // A stroke before the stored image is decoded: its export waits for the image.
+  await mouseStroke(page, canvas(page), [
+    [20, 60],
+    [200, 60],
+  ]);
+  await encoded(1);
+
+  // Two quick strokes whose exports finish in the wrong order: the older one is dropped.
+  await block(page).getByTestId('doodle-color-#2563EB').tap();
+  await page.evaluate(() => {
+    (window as unknown as { slowNextEncode: boolean }).slowNextEncode = true;
+  });
+  await mouseStroke(page, canvas(page), [
+    [20, 180],
+    [200, 180],
+  ]);
+  await block(page).getByTestId('doodle-color-#16A34A').tap();
+  await mouseStroke(page, canvas(page), [
+    [20, 120],
+    [200, 120],
+  ]);
+  await encoded(3);
+  await page.getByTestId('editor-save').tap();
+  await expect.poll(async () => (await storedDrawing(app, 'Lambat')) !== undefined).toBe(true);
+  const img = decode((await storedDrawing(app, 'Lambat'))!);
+  expect(near(img.at(300, 200), RED)).toBe(true);
+  expect(near(img.at(100, 60), RED)).toBe(false);
+  expect(near(img.at(100, 180), BLUE)).toBe(true);
+  expect(near(img.at(100, 120), [0x16, 0xa3, 0x4a])).toBe(true);
+});
+
+test('"Selesai" pressed before the earlier drawing is decoded still saves it', async ({ app, page }) => {
+  await slowBrowser(page);
+  await app.open({
+    [NOTES_KEY]: storedNote('1', 'Cepat', [{ id: 'doodle_1', type: 'drawing', drawing: redPng(380, 240) }]),
+  });
+  await page.locator('.note-card-title', { hasText: 'Cepat' }).tap();
+  await block(page).getByText('Layar Penuh', { exact: true }).tap();
+  const route = page.locator('[data-route="full_screen_doodle"][data-current]');
+  await route.getByTestId('full-screen-done').tap();
+  await expect(page.locator('[data-route="full_screen_doodle"]')).toHaveCount(0);
+  await page.getByTestId('editor-save').tap();
+  await expect.poll(async () => (await storedDrawing(app, 'Cepat'))?.length ?? 0).toBeGreaterThan(0);
+  const img = decode((await storedDrawing(app, 'Cepat'))!);
+  expect(img.height).toBeGreaterThan(240);
+  expect(near(img.at(img.width / 2, img.height / 2), RED)).toBe(true);
 });
