@@ -81,6 +81,26 @@ function toPdfBlock(block: NoteBlock): PdfBlock {
 
 export const PDF_MIME_TYPE = 'application/pdf';
 
+/** The heading, and the base of the file name: the title trimmed, or "Tanpa Judul". */
+export function pdfDisplayTitle(title: string): string {
+  return title.trim() || 'Tanpa Judul';
+}
+
+/** What the layout needs of a note, in the plain form that crosses to the worker. */
+export function toPdfNote(
+  blocks: readonly NoteBlock[],
+  content: string,
+  updatedAt: DateTime,
+  title: string,
+): PdfNote {
+  return {
+    title: pdfDisplayTitle(title),
+    dateText: updatedAt.format('dd MMMM yyyy, HH:mm'),
+    content,
+    blocks: blocks.map(toPdfBlock),
+  };
+}
+
 /** Exports one note as an A4 PDF and hands it to the share sheet. Holds no state. */
 export class PdfExportService {
   private static _instance: PdfExportService | null = null;
@@ -101,13 +121,8 @@ export class PdfExportService {
     updatedAt: DateTime,
     title: string,
   ): Promise<void> {
-    const displayTitle = title.trim() || 'Tanpa Judul';
-    const note: PdfNote = {
-      title: displayTitle,
-      dateText: updatedAt.format('dd MMMM yyyy, HH:mm'),
-      content,
-      blocks: blocks.map(toPdfBlock),
-    };
+    const note = toPdfNote(blocks, content, updatedAt, title);
+    const displayTitle = note.title;
     const name = pdfFileName(displayTitle, nowMillis());
     const path = `${await platform.files.directoryPath('temporary')}/${name}`;
     const bytes = await render(note);
