@@ -1,7 +1,7 @@
 import ArrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?react';
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import EditNoteIcon from '@material-symbols/svg-400/rounded/edit_note.svg?react';
-import PersonIcon from '@material-symbols/svg-400/rounded/person.svg?react';
+import PersonIcon from '@material-symbols/svg-400/rounded/person-fill.svg?react';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { fadeTransition } from '../../../../core/navigation/navigator';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
