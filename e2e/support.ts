@@ -68,7 +68,7 @@ export class AppDriver {
 
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({
-      path: `test-results/screens/${name}-${this.darkMode ? 'dark' : 'light'}.png`,
+      path: `screens/${name}-${this.darkMode ? 'dark' : 'light'}.png`,
     });
   }
 }
