@@ -1,6 +1,6 @@
 import ArrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?react';
-import EditIcon from '@material-symbols/svg-400/rounded/edit-fill.svg?react';
 import EditNoteIcon from '@material-symbols/svg-400/rounded/edit_note.svg?react';
+import EditIcon from '@material-symbols/svg-400/rounded/edit-fill.svg?react';
 import {
   type PointerEvent as ReactPointerEvent,
   useCallback,
