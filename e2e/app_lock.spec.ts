@@ -249,3 +249,77 @@ test.describe('the automatic lock', () => {
     await expect(pinScreen(page)).toHaveCount(0);
   });
 });
+
+test.describe('the editor under the lock', () => {
+  const editorLayer = (page: Page) => page.locator('.route-layer[data-route="editor"]');
+
+  async function newNote(page: Page, title: string, content: string): Promise<void> {
+    await current(page).getByRole('button', { name: 'Catatan baru', exact: true }).tap();
+    const editor = current(page).getByTestId('note-editor');
+    await expect(editor).toBeVisible();
+    await editor.getByTestId('editor-title').fill(title);
+    await editor.getByTestId('editor-content').fill(content);
+    await editor.getByTestId('editor-content').focus();
+  }
+
+  test('999 ms away does not lock, 1000 ms does; a wrong PIN, then the right one, back to the same text', async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(app, withStoredPin());
+    await newNote(page, 'Belanja', 'susu, telur');
+
+    await leaveFor(app, 999);
+    await expect(pinScreen(page)).toHaveCount(0);
+    await expect(current(page).getByTestId('editor-content')).toBeFocused();
+
+    await leaveFor(app, 1000);
+    await expect(pinScreen(page)).toBeVisible();
+    await expectCovered(page, editorLayer(page));
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+    // Typing goes nowhere near the note; a tap where "Simpan" sits saves nothing.
+    await page.keyboard.type('x');
+    const save = await editorLayer(page).getByTestId('editor-save').boundingBox();
+    if (save) await page.touchscreen.tap(save.x + save.width / 2, save.y + save.height / 2);
+    await expect(pinScreen(page)).toBeVisible();
+    expect((await app.storedNotes()).some((n) => n.title === 'Belanja')).toBe(false);
+    await settle(page);
+    await app.screenshot('pin-over-editor');
+
+    await typePin(page, '111111');
+    await expect(pinScreen(page).getByText('PIN salah, silakan coba lagi')).toBeVisible();
+    await expect(filledDots(page)).toHaveAttribute('data-filled', '0');
+    await typePin(page, PIN);
+    await expect(pinScreen(page)).toHaveCount(0);
+    const editor = current(page).getByTestId('note-editor');
+    await expect(editor.getByTestId('editor-title')).toHaveValue('Belanja');
+    await expect(editor.getByTestId('editor-content')).toHaveValue('susu, telur');
+    await expect(page.locator('[data-route="editor"]')).toHaveCount(1);
+  });
+
+  test("the editor's lock without a PIN: a cancelled setup leaves the note open, a finished one locks it", async ({
+    app,
+    page,
+  }) => {
+    await openApp(app);
+    await newNote(page, 'Diari', 'hari ini');
+    const lock = current(page).getByTestId('editor-lock');
+    await lock.tap();
+    await expect(pinScreen(page).getByRole('heading', { name: 'Atur PIN Baru kamu' })).toBeVisible();
+    await page.goBack();
+    await expect(pinScreen(page)).toHaveCount(0);
+    await expect(current(page).getByRole('button', { name: 'Kunci', exact: true })).toBeVisible();
+
+    await current(page).getByTestId('editor-lock').tap();
+    await typePin(page, '909090');
+    await typePin(page, '909090');
+    await expect(snack(page, 'PIN & Biometrik berhasil diatur!')).toBeVisible();
+    // The setup puts a notes list in its place, above the editor that opened it.
+    await expect(home(page)).toBeVisible();
+    await page.goBack();
+    await expect(current(page).getByTestId('note-editor')).toBeVisible();
+    await expect(current(page).getByRole('button', { name: 'Buka kunci' })).toBeVisible();
+    await expect(current(page).getByTestId('editor-content')).toHaveValue('hari ini');
+  });
+});

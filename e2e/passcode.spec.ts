@@ -32,6 +32,21 @@ async function recordBuzzes(page: Page): Promise<void> {
   });
 }
 
+/** Records every animation started on the dots row (the shake), however short. */
+async function recordShakes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shakes: unknown[] };
+    w.shakes = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (this instanceof HTMLElement && this.dataset.testid === 'passcode-dots') {
+        w.shakes.push({ keyframes, options });
+      }
+      return animate.call(this, keyframes, options);
+    };
+  });
+}
+
 async function buzzes(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes.splice(0));
 }
@@ -69,6 +84,7 @@ test('the unlock screen: keypad, dots, a wrong PIN shakes, the right one lets in
   darkMode,
 }) => {
   await recordBuzzes(page);
+  await recordShakes(page);
   await lockedApp(app);
   const screen = pinScreen(page);
   await expect(screen.getByRole('heading', { name: 'Masukkan PIN kamu' })).toBeVisible();
@@ -116,12 +132,14 @@ test('the unlock screen: keypad, dots, a wrong PIN shakes, the right one lets in
   await typePin(page, '99');
   await expect(screen.getByText('PIN salah, silakan coba lagi')).toBeVisible();
   await expect(filledDots(page)).toHaveAttribute('data-filled', '0');
-  const shake = await filledDots(page).evaluate((el) =>
-    el.getAnimations().map((a) => {
-      const effect = a.effect as KeyframeEffect;
-      const xs = effect.getKeyframes().map((k) => Number(/-?[\d.]+/.exec(String(k.transform))?.[0]));
-      return { duration: effect.getTiming().duration, easing: effect.getTiming().easing, xs };
-    }),
+  const shake = await page.evaluate(() =>
+    (
+      window as unknown as { shakes: Array<{ keyframes: Keyframe[]; options: KeyframeAnimationOptions }> }
+    ).shakes.map(({ keyframes, options }) => ({
+      duration: options.duration,
+      easing: options.easing,
+      xs: keyframes.map((k) => Number(/-?[\d.]+/.exec(String(k.transform))?.[0])),
+    })),
   );
   expect(shake).toHaveLength(1);
   expect(shake[0]?.duration).toBe(400);

@@ -58,7 +58,8 @@ export function withStoredPin(extra: Record<string, PrefValue> = {}): Record<str
 export async function leaveFor(app: AppDriver, awayMs: number): Promise<void> {
   const clock = app.page.clock;
   const t = await app.page.evaluate(() => Date.now());
-  await clock.pauseAt(t + 100);
+  // Far enough ahead that a slow test machine has not passed it yet.
+  await clock.pauseAt(t + 2000);
   await app.setHidden(true);
   await clock.runFor(awayMs);
   await app.setHidden(false);
