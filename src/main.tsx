@@ -10,6 +10,7 @@ import { BottomSheetHost, dismissAllSheets } from './core/overlays/bottom_sheet'
 import { SnackBarHost } from './core/overlays/snack_bar';
 import { now } from './core/platform/clock';
 import { platform } from './core/platform/platform';
+import { registerServiceWorker } from './core/platform/service_worker';
 import { ProfileService } from './core/services/profile_service';
 import { AppColors } from './core/theme/app_colors';
 import { AppTheme, themeCssVariables } from './core/theme/app_theme';
@@ -117,6 +118,7 @@ async function main(): Promise<void> {
 
   const el = document.getElementById('root');
   if (el) createRoot(el).render(<PondraNoteApp navigator={navigator} />);
+  void registerServiceWorker();
 }
 
 void main();
