@@ -127,8 +127,15 @@ async function pageCount(path: string): Promise<number> {
 export const p5PdfExport: BenchCase = {
   id: 'P5',
   get title() {
-    const longest = exports.length > 0 ? longestExportTask() : null;
-    return `PDF export ${PAGES} pages${longest === null ? '' : ` (longest main-thread task ${Math.round(longest)} ms, limit ${LONG_TASK_LIMIT_MS})`}`;
+    const base = `PDF export ${PAGES} pages`;
+    if (exports.length === 0) return base;
+    const longest = longestExportTask();
+    // The browser reports tasks of 50 ms or more only.
+    const tasks =
+      longest === 0
+        ? 'no main-thread task of 50 ms or more'
+        : `longest main-thread task ${Math.round(longest)} ms`;
+    return `${base} (${tasks}, limit ${LONG_TASK_LIMIT_MS})`;
   },
   baselineName: 'pdfmake alone',
   target: 1.3,
