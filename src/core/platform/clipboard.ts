@@ -1,3 +1,4 @@
+import { Clipboard } from '@capacitor/clipboard';
 import { isNativePlatform } from './native';
 
 /** The system clipboard, text only. */
@@ -52,13 +53,30 @@ export class WebClipboard implements ClipboardService {
 }
 
 /**
- * Android: the WebView offers the same async clipboard API as the browser, so
- * both use it; no native plugin is involved.
+ * Android: the WebView has no way to grant the page clipboard read access, so
+ * the system clipboard is reached through the Clipboard plugin.
  */
-export class WebViewClipboard extends WebClipboard {}
+export class CapacitorClipboard implements ClipboardService {
+  async writeText(text: string): Promise<void> {
+    await Clipboard.write({ string: text });
+  }
+
+  async readText(): Promise<string> {
+    const { type, value } = await Clipboard.read();
+    return type.startsWith('text') ? value : '';
+  }
+
+  async hasText(): Promise<boolean | null> {
+    try {
+      return (await this.readText()) !== '';
+    } catch {
+      return false;
+    }
+  }
+}
 
 export function createClipboard(): ClipboardService {
-  return isNativePlatform ? new WebViewClipboard() : new WebClipboard();
+  return isNativePlatform ? new CapacitorClipboard() : new WebClipboard();
 }
 
 /** Unit tests: a clipboard held in memory. */
