@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { home, openApp, pinScreen, withStoredPin } from './pin_pad';
 import { expect, test } from './support';
 
 const NOTES_KEY = 'pondranote_local_notes_v1';
@@ -34,9 +35,14 @@ function stored(notes: SeedNote[]): string {
   );
 }
 
-const titles = (page: Page) => page.locator('.note-card-title').allTextContents();
+/** The page on top of the stack; a covered or leaving one does not count. */
+const current = (page: Page) => page.locator('.route-layer[data-current]');
+const titles = (page: Page) => current(page).locator('.note-card-title').allTextContents();
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 const card = (page: Page, title: string) =>
-  page.getByTestId('note-card').filter({ has: page.locator('.note-card-title', { hasText: title }) });
+  page
+    .getByTestId('note-card')
+    .filter({ has: page.locator('.note-card-title', { hasText: exactly(title) }) });
 const sheet = (page: Page) => page.getByTestId('sheet-panel');
 
 /** Holds a finger (the primary pointer) on the card until the delete question shows. */
@@ -50,33 +56,41 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 test('first run: the pinned welcome note under the greeting', async ({ app, page }) => {
-  await app.open();
+  await openApp(app);
   await expect(card(page, WELCOME)).toBeVisible();
-  await expect(page.getByText('Pondra', { exact: true })).toBeVisible();
-  await expect(page.getByText('note', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('notes-count')).toHaveText('1 Catatan');
-  await expect(page.getByText('Hai, Rina', { exact: true })).toBeVisible();
-  await expect(page.getByPlaceholder('Cari judul atau isi catatan...')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: /Catatan Lainnya|Semua Catatan/ })).toHaveCount(0);
+  await expect(current(page).getByText('Pondra', { exact: true })).toBeVisible();
+  await expect(current(page).getByText('note', { exact: true })).toBeVisible();
+  await expect(current(page).getByTestId('notes-count')).toHaveText('1 Catatan');
+  await expect(current(page).getByText('Hai, Rina', { exact: true })).toBeVisible();
+  await expect(current(page).getByPlaceholder('Cari judul atau isi catatan...')).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: /Catatan Lainnya|Semua Catatan/ })).toHaveCount(0);
   const welcome = card(page, WELCOME);
-  await expect(welcome.getByRole('button', { name: 'Lepas sematan' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(welcome.getByRole('button', { name: 'Lepas sematan' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(welcome.locator('.note-card-preview')).toContainText('PondraNote adalah aplikasi catatan');
   await app.screenshot('notes-list-first-run');
 });
 
 test('a stored name is greeted trimmed', async ({ app, page }) => {
-  await app.open({ user_profile_name: '  Rina ' });
-  await expect(page.getByText('Hai, Rina', { exact: true })).toBeVisible();
+  await openApp(app, { user_profile_name: '  Rina ' });
+  await expect(current(page).getByText('Hai, Rina', { exact: true })).toBeVisible();
 });
 
 test('search in capitals with a trailing space matches titles and main text, not blocks', async ({
   app,
   page,
 }) => {
-  await app.open({
+  await openApp(app, {
     [NOTES_KEY]: stored([
-      { id: '1', title: 'Resep Kue Lebaran', content: 'tepung dan gula', updatedAt: '2024-03-04T10:00:00.000' },
+      {
+        id: '1',
+        title: 'Resep Kue Lebaran',
+        content: 'tepung dan gula',
+        updatedAt: '2024-03-04T10:00:00.000',
+      },
       { id: '2', title: 'Belanja', content: 'beli kue bolu', updatedAt: '2024-03-03T10:00:00.000' },
       {
         id: '3',
@@ -88,37 +102,43 @@ test('search in capitals with a trailing space matches titles and main text, not
           { id: 'table_1', type: 'table', table: { id: 'table_1', data: [['kue', 'x']] } },
         ],
       },
-      { id: '4', title: 'Ide', content: 'tanpa kata itu', isPinned: true, updatedAt: '2024-03-01T10:00:00.000' },
+      {
+        id: '4',
+        title: 'Ide',
+        content: 'tanpa kata itu',
+        isPinned: true,
+        updatedAt: '2024-03-01T10:00:00.000',
+      },
     ]),
   });
   await expect(card(page, 'Ide')).toBeVisible();
   expect(await titles(page)).toEqual(['Ide', 'Resep Kue Lebaran', 'Belanja', 'Rapat']);
 
-  const search = page.getByPlaceholder('Cari judul atau isi catatan...');
+  const search = current(page).getByPlaceholder('Cari judul atau isi catatan...');
   await search.fill('KUE ');
-  await expect(page.getByRole('heading', { name: 'Semua Catatan (2)' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: 'Semua Catatan (2)' })).toBeVisible();
   expect(await titles(page)).toEqual(['Resep Kue Lebaran', 'Belanja']);
   // The chip counts every note, the heading only the matches.
-  await expect(page.getByTestId('notes-count')).toHaveText('4 Catatan');
-  await expect(page.getByRole('heading', { name: /Disematkan/ })).toHaveCount(0);
+  await expect(current(page).getByTestId('notes-count')).toHaveText('4 Catatan');
+  await expect(current(page).getByRole('heading', { name: /Disematkan/ })).toHaveCount(0);
 
   await search.fill('   ');
-  await expect(page.getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Catatan Lainnya (3)' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Hapus pencarian' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: 'Catatan Lainnya (3)' })).toBeVisible();
+  await expect(current(page).getByRole('button', { name: 'Hapus pencarian' })).toBeVisible();
 
   await search.fill('blok');
-  await expect(page.getByText('Catatan tidak ditemukan')).toBeVisible();
-  await expect(page.getByText('Coba cari dengan kata kunci lain.')).toBeVisible();
-  await expect(page.getByText('Buat Catatan Pertama')).toHaveCount(0);
+  await expect(current(page).getByText('Catatan tidak ditemukan')).toBeVisible();
+  await expect(current(page).getByText('Coba cari dengan kata kunci lain.')).toBeVisible();
+  await expect(current(page).getByText('Buat Catatan Pertama')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Hapus pencarian' }).tap();
+  await current(page).getByRole('button', { name: 'Hapus pencarian' }).tap();
   await expect(search).toHaveValue('');
   expect(await titles(page)).toEqual(['Ide', 'Resep Kue Lebaran', 'Belanja', 'Rapat']);
 });
 
 test('the list of several notes: sections, dates, accents and previews', async ({ app, page }) => {
-  await app.open({
+  await openApp(app, {
     user_profile_name: 'Rina',
     [NOTES_KEY]: stored([
       {
@@ -138,13 +158,25 @@ test('the list of several notes: sections, dates, accents and previews', async (
         colorIndex: 3,
       },
       { id: '3', title: '', content: '', updatedAt: '2024-03-03T10:00:00.000', colorIndex: 12 },
-      { id: '4', title: 'Kosong terkunci', content: '   ', isLocked: true, updatedAt: '2024-03-02T10:00:00.000' },
-      { id: '5', title: 'Belanja', content: 'susu\ntelur\nroti\nkopi', updatedAt: '2024-02-01T10:00:00.000', colorIndex: -1 },
+      {
+        id: '4',
+        title: 'Kosong terkunci',
+        content: '   ',
+        isLocked: true,
+        updatedAt: '2024-03-02T10:00:00.000',
+      },
+      {
+        id: '5',
+        title: 'Belanja',
+        content: 'susu\ntelur\nroti\nkopi',
+        updatedAt: '2024-02-01T10:00:00.000',
+        colorIndex: -1,
+      },
     ]),
   });
-  await expect(page.getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Catatan Lainnya (4)' })).toBeVisible();
-  await expect(page.getByText('Hai, Rina')).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: 'Catatan Lainnya (4)' })).toBeVisible();
+  await expect(current(page).getByText('Hai, Rina')).toBeVisible();
   await expect(card(page, 'Rencana Liburan').locator('.note-card-date')).toHaveText('05 Mar 2024');
 
   const locked = card(page, 'PIN Bank');
@@ -158,44 +190,47 @@ test('the list of several notes: sections, dates, accents and previews', async (
   await expect(untitled.locator('.note-card-preview')).toHaveCSS('font-style', 'italic');
   // Out-of-range accents are clamped: 12 is the last colour, -1 the first.
   await expect(untitled.locator('.note-card-bar')).toHaveCSS('background-color', 'rgb(148, 163, 184)');
-  await expect(card(page, 'Belanja').locator('.note-card-bar')).toHaveCSS('background-color', 'rgb(255, 214, 0)');
+  await expect(card(page, 'Belanja').locator('.note-card-bar')).toHaveCSS(
+    'background-color',
+    'rgb(255, 214, 0)',
+  );
   await app.screenshot('notes-list-sections');
 
   // The whole column scrolls, header and all.
-  const scroll = page.getByTestId('notes-list-scroll');
+  const scroll = current(page).getByTestId('notes-list-scroll');
   await scroll.evaluate((el) => el.scrollTo(0, 200));
-  await expect(page.getByText('Pondra', { exact: true })).not.toBeInViewport();
+  await expect(current(page).getByText('Pondra', { exact: true })).not.toBeInViewport();
 });
 
 test('the two empty states', async ({ app, page }) => {
-  await app.open({ [NOTES_KEY]: '[]' });
-  await expect(page.getByText('Belum Ada Catatan')).toBeVisible();
+  await openApp(app, { [NOTES_KEY]: '[]' });
+  await expect(current(page).getByText('Belum Ada Catatan')).toBeVisible();
   await expect(
-    page.getByText('Mulai catat ide menarik, daftar tugas, atau catatan harian Anda sekarang!'),
+    current(page).getByText('Mulai catat ide menarik, daftar tugas, atau catatan harian Anda sekarang!'),
   ).toBeVisible();
-  await expect(page.getByTestId('notes-count')).toHaveText('0 Catatan');
+  await expect(current(page).getByTestId('notes-count')).toHaveText('0 Catatan');
   await app.screenshot('notes-list-empty');
 
-  await page.getByPlaceholder('Cari judul atau isi catatan...').fill('apa saja');
-  await expect(page.getByText('Catatan tidak ditemukan')).toBeVisible();
-  await expect(page.getByText('Coba cari dengan kata kunci lain.')).toBeVisible();
-  await expect(page.getByText('Belum Ada Catatan')).toHaveCount(0);
-  await expect(page.getByText('Buat Catatan Pertama')).toHaveCount(0);
+  await current(page).getByPlaceholder('Cari judul atau isi catatan...').fill('apa saja');
+  await expect(current(page).getByText('Catatan tidak ditemukan')).toBeVisible();
+  await expect(current(page).getByText('Coba cari dengan kata kunci lain.')).toBeVisible();
+  await expect(current(page).getByText('Belum Ada Catatan')).toHaveCount(0);
+  await expect(current(page).getByText('Buat Catatan Pertama')).toHaveCount(0);
   await app.screenshot('notes-list-not-found');
 
-  await page.getByRole('button', { name: 'Hapus pencarian' }).tap();
-  await page.getByText('Buat Catatan Pertama').tap();
+  await current(page).getByRole('button', { name: 'Hapus pencarian' }).tap();
+  await current(page).getByText('Buat Catatan Pertama').tap();
   await expect(page.locator('[data-route="editor"]')).toHaveCount(1);
 });
 
 test('the add button opens an empty editor', async ({ app, page }) => {
-  await app.open();
-  await page.getByRole('button', { name: 'Catatan baru', exact: true }).tap();
+  await openApp(app);
+  await current(page).getByRole('button', { name: 'Catatan baru', exact: true }).tap();
   await expect(page.locator('[data-route="editor"][data-current]')).toHaveCount(1);
 });
 
 test('pinning moves a card to the top of its section, without opening it', async ({ app, page }) => {
-  await app.open({
+  await openApp(app, {
     [NOTES_KEY]: stored([
       { id: '1', title: 'Satu', updatedAt: '2024-03-05T10:00:00.000' },
       { id: '2', title: 'Dua', updatedAt: '2024-03-04T10:00:00.000' },
@@ -203,21 +238,21 @@ test('pinning moves a card to the top of its section, without opening it', async
       { id: '4', title: 'Empat', updatedAt: '2024-03-02T10:00:00.000' },
     ]),
   });
-  await expect(page.getByRole('heading', { name: 'Semua Catatan (4)' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: 'Semua Catatan (4)' })).toBeVisible();
   expect(await titles(page)).toEqual(['Satu', 'Dua', 'Tiga', 'Empat']);
 
   await card(page, 'Tiga').getByRole('button', { name: 'Sematkan catatan' }).tap();
-  await expect(page.getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Catatan Lainnya (3)' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: 'Catatan Lainnya (3)' })).toBeVisible();
   expect(await titles(page)).toEqual(['Tiga', 'Satu', 'Dua', 'Empat']);
 
   await card(page, 'Empat').getByRole('button', { name: 'Sematkan catatan' }).tap();
-  await expect(page.getByRole('heading', { name: 'Disematkan (2)' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: 'Disematkan (2)' })).toBeVisible();
   expect(await titles(page)).toEqual(['Empat', 'Tiga', 'Satu', 'Dua']);
 
   // Unpinning restamps the note: it leads the other notes now.
   await card(page, 'Tiga').getByRole('button', { name: 'Lepas sematan' }).tap();
-  await expect(page.getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
+  await expect(current(page).getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
   expect(await titles(page)).toEqual(['Empat', 'Tiga', 'Satu', 'Dua']);
   await expect(card(page, 'Tiga').getByRole('button', { name: 'Sematkan catatan' })).toBeVisible();
 
@@ -235,7 +270,7 @@ test('delete: kept by the close button, a tap outside and a drag down; done by "
   app,
   page,
 }) => {
-  await app.open({
+  await openApp(app, {
     [NOTES_KEY]: stored([
       { id: '1', title: 'Catatan Lama', content: 'isi', updatedAt: '2024-03-05T10:00:00.000' },
       { id: '2', title: '   ', content: 'tanpa judul', updatedAt: '2024-03-04T10:00:00.000' },
@@ -271,7 +306,9 @@ test('delete: kept by the close button, a tap outside and a drag down; done by "
   // A blank title is not named in the question.
   await longPress(
     page,
-    page.getByTestId('note-card').filter({ has: page.locator('.note-card-preview', { hasText: 'tanpa judul' }) }),
+    page
+      .getByTestId('note-card')
+      .filter({ has: page.locator('.note-card-preview', { hasText: 'tanpa judul' }) }),
   );
   await expect(sheet(page)).toContainText('Apakah Anda yakin ingin menghapus catatan ini?');
   await sheet(page).getByRole('button', { name: 'Tutup' }).tap();
@@ -280,71 +317,72 @@ test('delete: kept by the close button, a tap outside and a drag down; done by "
   await longPress(page, target);
   await sheet(page).getByText('Hapus Catatan', { exact: true }).tap();
   await expect(target).toHaveCount(0);
-  await expect(page.getByTestId('notes-count')).toHaveText('1 Catatan');
+  await expect(current(page).getByTestId('notes-count')).toHaveText('1 Catatan');
   expect((await app.storedNotes()).map((n) => n.id)).toEqual(['2']);
 
   await page.reload();
-  await expect(page.getByTestId('notes-count')).toHaveText('1 Catatan');
+  await expect(home(page)).toHaveText('1 Catatan');
   await expect(card(page, 'Catatan Lama')).toHaveCount(0);
 });
 
-test.describe('locked notes and the lock button', () => {
+// The PIN screen's own flows from the list (cancel, wrong and right PIN, setup)
+// are in the app lock journeys; these are the branches that need no PIN screen.
+test.describe('locking without the PIN screen', () => {
   const notes = stored([
-    { id: '1', title: 'Rahasia', content: 'isi rahasia', isLocked: true, updatedAt: '2024-03-05T10:00:00.000' },
+    {
+      id: '1',
+      title: 'Rahasia',
+      content: 'isi rahasia',
+      isLocked: true,
+      updatedAt: '2024-03-05T10:00:00.000',
+    },
     { id: '2', title: 'Biasa', content: 'isi biasa', updatedAt: '2024-03-04T10:00:00.000' },
   ]);
-  const passcodeOnTop = (page: Page) => page.locator('[data-route="passcode"][data-current]');
+  const lockedInStore = async (app: { storedNotes(): Promise<Array<Record<string, unknown>>> }, id: string) =>
+    (await app.storedNotes()).find((n) => n.id === id)?.isLocked;
 
   test('without a PIN a locked note opens at once and unlocks without asking', async ({ app, page }) => {
-    await app.open({ [NOTES_KEY]: notes });
+    await openApp(app, { [NOTES_KEY]: notes });
     await card(page, 'Rahasia').tap();
     await expect(page.locator('[data-route="editor"][data-current]')).toHaveCount(1);
+    await expect(pinScreen(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
 
-    await page.reload();
     await card(page, 'Rahasia').getByRole('button', { name: 'Buka kunci catatan' }).tap();
     await expect(card(page, 'Rahasia').locator('.note-card-preview')).toHaveText('isi rahasia');
-    await expect(passcodeOnTop(page)).toHaveCount(0);
-    expect((await app.storedNotes()).find((n) => n.id === '1')?.isLocked).toBe(false);
+    await expect(pinScreen(page)).toHaveCount(0);
+    await expect.poll(() => lockedInStore(app, '1')).toBe(false);
   });
 
-  test('without a PIN, locking a note and the lock button lead to the PIN setup', async ({ app, page }) => {
-    await app.open({ [NOTES_KEY]: notes });
-    await card(page, 'Biasa').getByRole('button', { name: 'Kunci catatan' }).tap();
-    await expect(passcodeOnTop(page)).toHaveCount(1);
-    await page.goBack();
-    await expect(passcodeOnTop(page)).toHaveCount(0);
-    // The setup was left: the note stays open.
-    expect((await app.storedNotes()).find((n) => n.id === '2')?.isLocked).toBe(false);
-
-    await page.getByRole('button', { name: 'Kunci aplikasi' }).tap();
-    await expect(passcodeOnTop(page)).toHaveCount(1);
-    await expect(page.locator('[data-route="first"]')).toHaveCount(1);
-  });
-
-  test('with a PIN, locked notes ask for it, locking is at once and the lock button replaces the list', async ({
-    app,
-    page,
-  }) => {
-    await app.open({ [NOTES_KEY]: notes, app_passcode: '123456' });
-    await card(page, 'Rahasia').tap();
-    await expect(passcodeOnTop(page)).toHaveCount(1);
-    await expect(page.locator('[data-route="editor"]')).toHaveCount(0);
-    await page.goBack();
-    await expect(passcodeOnTop(page)).toHaveCount(0);
-
-    await card(page, 'Rahasia').getByRole('button', { name: 'Buka kunci catatan' }).tap();
-    await expect(passcodeOnTop(page)).toHaveCount(1);
-    await page.goBack();
-    await expect(passcodeOnTop(page)).toHaveCount(0);
-    await expect(card(page, 'Rahasia').getByRole('button', { name: 'Buka kunci catatan' })).toBeVisible();
-
+  test('with a PIN a note locks at once, masked on its card', async ({ app, page }) => {
+    await openApp(app, withStoredPin({ [NOTES_KEY]: notes }));
     await card(page, 'Biasa').getByRole('button', { name: 'Kunci catatan' }).tap();
     await expect(card(page, 'Biasa').locator('.note-card-preview')).toHaveText(`isi *** ${'•'.repeat(44)}`);
-    await expect(passcodeOnTop(page)).toHaveCount(0);
-
-    await page.getByRole('button', { name: 'Kunci aplikasi' }).tap();
-    await expect(passcodeOnTop(page)).toHaveCount(1);
-    // Replaced, not covered: the list is gone from the stack.
-    await expect(page.locator('[data-route="first"]')).toHaveCount(0);
+    await expect(card(page, 'Biasa').getByRole('button', { name: 'Buka kunci catatan' })).toBeVisible();
+    await expect(pinScreen(page)).toHaveCount(0);
+    await expect.poll(() => lockedInStore(app, '2')).toBe(true);
   });
+});
+
+test('10,000 notes: only the cards near the screen are built, and the last one is reached by scrolling', async ({
+  app,
+  page,
+}) => {
+  const many: SeedNote[] = Array.from({ length: 10_000 }, (_, i) => ({
+    id: String(i + 1),
+    title: `Catatan ${i + 1}`,
+    content: `isi ${i + 1}`,
+    // Newest first: note 1 at the top, note 10000 at the bottom.
+    updatedAt: new Date(Date.UTC(2024, 0, 1) - i * 60_000).toISOString(),
+  }));
+  await openApp(app, { [NOTES_KEY]: stored(many) });
+  await expect(current(page).getByRole('heading', { name: 'Semua Catatan (10000)' })).toBeVisible();
+  await expect(card(page, 'Catatan 1')).toBeVisible();
+  expect(await current(page).getByTestId('note-card').count()).toBeLessThan(30);
+
+  const scroll = current(page).getByTestId('notes-list-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(card(page, 'Catatan 10000')).toBeInViewport();
+  expect(await current(page).getByTestId('note-card').count()).toBeLessThan(30);
 });

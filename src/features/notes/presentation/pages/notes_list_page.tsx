@@ -9,7 +9,7 @@ import SunnyIcon from '@material-symbols/svg-400/rounded/sunny.svg?react';
 import WavingHandIcon from '@material-symbols/svg-400/rounded/waving_hand.svg?react';
 import TwilightIcon from '@material-symbols/svg-400/rounded/wb_twilight.svg?react';
 import { useStore } from '@nanostores/react';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { fadeTransition, type NavigatorState, type Route } from '../../../../core/navigation/navigator';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
 import { showModalBottomSheet } from '../../../../core/overlays/bottom_sheet';
@@ -318,7 +318,9 @@ export function NotesListPage() {
   const notes = useStore(LocalNotesService.instance.notesNotifier);
   const [searchText, setSearchText] = useState('');
   const searchQuery = searchText.trim();
-  const scroller = useRef<HTMLDivElement>(null);
+  // Held in state: the rows start watching the scroll view once it exists,
+  // which is after their own layout effects have run.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const layout = useMemo(() => {
     const visible = searchQuery === '' ? notes : LocalNotesService.instance.filterNotes(searchQuery);
@@ -334,7 +336,7 @@ export function NotesListPage() {
 
   return (
     <div className="notes-list-page" style={{ background: isDark ? '#09090B' : '#F8FAFC' }}>
-      <div ref={scroller} className="notes-list-scroll" data-testid="notes-list-scroll">
+      <div ref={setScroller} className="notes-list-scroll" data-testid="notes-list-scroll">
         <div className="notes-list-content">
           <div className="notes-list-top">
             <Header count={notes.length} isDark={isDark} state={state} />

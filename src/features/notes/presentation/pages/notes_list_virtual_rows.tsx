@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { type ListLayout, type ListRow, rowsInBand } from './notes_list_rows';
 
 /** The band kept built beyond each edge of the screen. */
@@ -24,7 +24,8 @@ export function NotesListVirtualRows({
   renderRow,
 }: {
   layout: ListLayout;
-  scroller: RefObject<HTMLDivElement | null>;
+  /** The scroll view holding the rows; null until it is mounted. */
+  scroller: HTMLElement | null;
   renderRow: (row: ListRow) => ReactNode;
 }) {
   const list = useRef<HTMLDivElement>(null);
@@ -35,7 +36,7 @@ export function NotesListVirtualRows({
   }));
 
   useLayoutEffect(() => {
-    const el = scroller.current;
+    const el = scroller;
     const rowsEl = list.current;
     if (!el || !rowsEl) return;
     const measure = () => {
