@@ -33,10 +33,12 @@ function lockApp(): void {
     lockScreen(() => {
       passcode.isLockScreenShowing = false;
       passcode._resetInactivityTimer();
-      nav.pop();
+      // The lock screen itself, even if a late push landed above it.
+      if (lockRoute) nav.popRoute(lockRoute);
     }),
-    { transition: fadeTransition(300), name: 'lock' },
+    { transition: fadeTransition(300), name: 'lock', stayOnTop: true },
   );
+  const lockRoute = nav.top;
 }
 
 /** Registered once for the life of the process: the root never goes away. */
@@ -61,6 +63,7 @@ function applyThemeToDocument(isDark: boolean): void {
   for (const [k, v] of Object.entries(themeCssVariables(AppTheme.of(isDark)))) root.style.setProperty(k, v);
   root.style.colorScheme = isDark ? 'dark' : 'light';
   platform.systemUi.setThemeColor(isDark ? '#09090B' : '#F8FAFC');
+  void platform.systemUi.setBarIconsDark(!isDark).catch(() => {});
 }
 
 const onUserActivity = () => PasscodeService.instance._resetInactivityTimer();

@@ -19,6 +19,13 @@ export interface RouteOptions {
   transition: Transition;
   /** A label for debugging and tests. */
   name?: string;
+  /**
+   * The app lock: stays above every page. Pages that push, replace or pop
+   * after a wait that ended under the lock do so beneath it.
+   */
+  stayOnTop?: boolean;
+  /** For a replacement: the route to replace (default: the top page). A replaced lock passes its place on. */
+  replacing?: Route;
 }
 
 export interface Route {
@@ -36,6 +43,7 @@ export interface Route {
   replacing: Route[];
   /** A replaced route leaves without a fade, once its replacement is in. */
   silentExit: boolean;
+  readonly stayOnTop: boolean;
 }
 
 let nextId = 1;
@@ -64,6 +72,7 @@ export class NavigatorState {
       backInterceptor: null,
       replacing: [],
       silentExit: false,
+      stayOnTop: opts.stayOnTop ?? opts.replacing?.stayOnTop ?? false,
     };
     return [route, p];
   }
@@ -78,9 +87,28 @@ export class NavigatorState {
     return s[s.length - 1];
   }
 
+  /** The top route as pages other than the lock see it. */
+  private topFor(stayOnTop: boolean): Route | undefined {
+    const s = this.stack;
+    if (stayOnTop) return s[s.length - 1];
+    for (let i = s.length - 1; i >= 0; i--) if (!s[i]?.stayOnTop) return s[i];
+    return undefined;
+  }
+
+  /** Adds a route on top, or just beneath the lock when it is not the lock itself. */
+  private insert(route: Route): void {
+    const all = this.routes.get();
+    let at = all.length;
+    if (!route.stayOnTop) {
+      const lock = all.findIndex((r) => r.stayOnTop && r.status !== 'exiting');
+      if (lock >= 0) at = lock;
+    }
+    this.routes.set([...all.slice(0, at), route, ...all.slice(at)]);
+  }
+
   push<T = unknown>(element: ReactElement, opts: RouteOptions): Promise<T | undefined> {
     const [route, p] = this.make(element, opts);
-    this.routes.set([...this.routes.get(), route]);
+    this.insert(route);
     return p as Promise<T | undefined>;
   }
 
@@ -90,28 +118,30 @@ export class NavigatorState {
     opts: RouteOptions,
     result?: unknown,
   ): Promise<T | undefined> {
-    const old = this.top;
     const [route, p] = this.make(element, opts);
+    const old =
+      opts.replacing && opts.replacing.status !== 'exiting' ? opts.replacing : this.topFor(route.stayOnTop);
     if (old) {
       old.complete(result);
       old.status = 'exiting';
       old.silentExit = true;
       route.replacing.push(old);
     }
-    this.routes.set([...this.routes.get(), route]);
+    this.insert(route);
     return p as Promise<T | undefined>;
   }
 
-  /** Pushes a route and removes every other once it has come in. */
+  /** Pushes a route and removes every other once it has come in (the lock stays). */
   pushAndRemoveAll<T = unknown>(element: ReactElement, opts: RouteOptions): Promise<T | undefined> {
     const [route, p] = this.make(element, opts);
     for (const r of this.stack) {
+      if (r.stayOnTop && !route.stayOnTop) continue;
       r.complete(undefined);
       r.status = 'exiting';
       r.silentExit = true;
       route.replacing.push(r);
     }
-    this.routes.set([...this.routes.get(), route]);
+    this.insert(route);
     return p as Promise<T | undefined>;
   }
 
@@ -119,9 +149,9 @@ export class NavigatorState {
     return this.stack.length > 1;
   }
 
-  /** Pops the top route (never the last one). */
+  /** Pops the top page (never the last one); under the lock, the page beneath it. */
   pop(result?: unknown): boolean {
-    const top = this.top;
+    const top = this.topFor(false) ?? this.top;
     if (!top || !this.canPop()) return false;
     this.popRoute(top, result);
     return true;

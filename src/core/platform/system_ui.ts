@@ -12,6 +12,8 @@ export interface SystemUi {
   fixTextScale(): Promise<void>;
   /** Colour behind the status bar where the platform draws one (browser theme-color). */
   setThemeColor(color: string): void;
+  /** Dark bar icons on a light screen, light icons on a dark one. */
+  setBarIconsDark(dark: boolean): Promise<void>;
 }
 
 export class CapacitorSystemUi implements SystemUi {
@@ -28,6 +30,9 @@ export class CapacitorSystemUi implements SystemUi {
     await TextZoom.set({ value: 1 });
   }
   setThemeColor(): void {}
+  async setBarIconsDark(dark: boolean): Promise<void> {
+    await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark });
+  }
 }
 
 export class BrowserSystemUi implements SystemUi {
@@ -54,6 +59,9 @@ export class BrowserSystemUi implements SystemUi {
       document.head.appendChild(meta);
     }
     meta.content = color;
+  }
+  async setBarIconsDark(): Promise<void> {
+    // The browser picks icon colours from theme-color itself.
   }
 }
 

@@ -234,6 +234,7 @@ export function OnboardingPage() {
     void navigator.pushReplacement(<ProfileSetupPage isEditing={false} />, {
       transition: fadeTransition(350),
       name: 'profile',
+      replacing: route,
     });
   };
 

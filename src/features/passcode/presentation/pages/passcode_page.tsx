@@ -112,7 +112,7 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
 
   const replaceSelf = (element: ReactElement, name: string) => {
     if (navigator.top !== route) return;
-    void navigator.pushReplacement(element, { transition: fadeTransition(350), name });
+    void navigator.pushReplacement(element, { transition: fadeTransition(350), name, replacing: route });
   };
 
   const succeed = () => {

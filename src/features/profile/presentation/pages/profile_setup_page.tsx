@@ -54,7 +54,11 @@ export function ProfileSetupPage({ isEditing }: ProfileSetupPageProps) {
     if (isEditing) {
       navigator.popRoute(route);
     } else {
-      void navigator.pushReplacement(<NotesListPage />, { transition: fadeTransition(350), name: 'notes' });
+      void navigator.pushReplacement(<NotesListPage />, {
+        transition: fadeTransition(350),
+        name: 'notes',
+        replacing: route,
+      });
     }
   };
 

@@ -127,6 +127,7 @@ export function SplashPage() {
     void navigator.pushReplacement(firstRouteElement(next), {
       transition: fadeTransition(SPLASH_FADE_MS),
       name: next,
+      replacing: route,
     });
   }, [next, isCurrent, navigator, route]);
 

@@ -1,0 +1,77 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { fadeTransition, NavigatorState } from './navigator';
+
+const page = (name: string) => createElement('div', null, name);
+const opts = (name: string, extra = {}) => ({ transition: fadeTransition(300), name, ...extra });
+const names = (nav: NavigatorState) => nav.stack.map((r) => r.name);
+
+function withLock(): NavigatorState {
+  const nav = new NavigatorState();
+  void nav.push(page('list'), opts('list'));
+  void nav.push(page('editor'), opts('editor'));
+  void nav.push(page('lock'), opts('lock', { stayOnTop: true }));
+  return nav;
+}
+
+describe('NavigatorState', () => {
+  it('settles a pushed route with the value it is popped with', async () => {
+    const nav = new NavigatorState();
+    void nav.push(page('list'), opts('list'));
+    const result = nav.push<string>(page('canvas'), opts('canvas'));
+    expect(nav.pop('png')).toBe(true);
+    await expect(result).resolves.toBe('png');
+    expect(nav.pop()).toBe(false); // the last page stays
+  });
+
+  it('settles a replaced route and drops it once the new one has come in', async () => {
+    const nav = new NavigatorState();
+    const splash = nav.push(page('splash'), opts('splash'));
+    void nav.pushReplacement(page('list'), opts('list'), 'done');
+    await expect(splash).resolves.toBe('done');
+    expect(names(nav)).toEqual(['list']);
+    const list = nav.top;
+    if (list) nav.entered(list);
+    expect(nav.routes.get().map((r) => r.name)).toEqual(['list']);
+  });
+
+  it.each([
+    [
+      'push',
+      (nav: NavigatorState) => void nav.push(page('late'), opts('late')),
+      ['list', 'editor', 'late', 'lock'],
+    ],
+    [
+      'replacement',
+      (nav: NavigatorState) => void nav.pushReplacement(page('late'), opts('late')),
+      ['list', 'late', 'lock'],
+    ],
+    ['pop', (nav: NavigatorState) => void nav.pop(), ['list', 'lock']],
+    [
+      'clearing the stack',
+      (nav: NavigatorState) => void nav.pushAndRemoveAll(page('late'), opts('late')),
+      ['late', 'lock'],
+    ],
+  ])('keeps the lock on top when a covered page finishes a %s late', (_label, act, expected) => {
+    const nav = withLock();
+    act(nav);
+    expect(names(nav)).toEqual(expected);
+    expect(nav.top?.name).toBe('lock');
+  });
+
+  it('lets the lock replace itself and passes its place on', () => {
+    const nav = withLock();
+    const lock = nav.top;
+    void nav.pushReplacement(page('setup'), opts('setup', { replacing: lock }));
+    expect(names(nav)).toEqual(['list', 'editor', 'setup']);
+    expect(nav.top?.stayOnTop).toBe(true);
+  });
+
+  it('asks the top route before popping on system back', () => {
+    const nav = withLock();
+    const lock = nav.top;
+    if (lock) lock.backInterceptor = () => true;
+    expect(nav.handleBack()).toBe(true);
+    expect(names(nav)).toEqual(['list', 'editor', 'lock']);
+  });
+});
