@@ -1,9 +1,12 @@
 import { type BiometricService, createBiometricService } from './biometric';
 import { type ClipboardService, createClipboard } from './clipboard';
+import { createDownloadsFolder, type DownloadsFolder } from './downloads';
+import { createFilePicker, type FilePickerService } from './file_picker';
 import { createFileStore, type FileStore } from './files';
 import { createHaptics, type HapticsService } from './haptics';
 import { createLifecycle, type Lifecycle } from './lifecycle';
 import { createPreferencesStore, type PreferencesStore } from './preferences_store';
+import { createSaveDialog, type SaveDialogService } from './save_dialog';
 import { createShareService, type ShareService } from './share';
 import { HtmlAudioPlayer, type SoundPlayer } from './sound_player';
 import { createSystemBack, type SystemBack } from './system_back';
@@ -21,6 +24,9 @@ export interface Platform {
   sound: SoundPlayer;
   urlOpener: UrlOpener;
   clipboard: ClipboardService;
+  filePicker: FilePickerService;
+  saveDialog: SaveDialogService;
+  downloads: DownloadsFolder;
   files: FileStore;
   share: ShareService;
 }
@@ -37,6 +43,9 @@ const factories: Factories = {
   sound: () => new HtmlAudioPlayer(),
   urlOpener: createUrlOpener,
   clipboard: createClipboard,
+  filePicker: createFilePicker,
+  saveDialog: createSaveDialog,
+  downloads: () => createDownloadsFolder(() => platform.files),
   files: createFileStore,
   // The browser's share reads the file back from whichever file store is in use.
   share: () => createShareService(() => platform.files),

@@ -1,0 +1,86 @@
+import { Filesystem } from '@capacitor/filesystem';
+import { type FileStore, fileUri } from './files';
+import { isNativePlatform } from './native';
+import { downloadBlob } from './share';
+
+/** Android's shared download folder, which the user's file manager shows as "Download". */
+export const SHARED_DOWNLOAD_DIR = '/storage/emulated/0/Download';
+
+/**
+ * Where the user finds downloaded files. A file put there is also a file of the
+ * file store at the path returned, so it can be read back and shared.
+ */
+export interface DownloadsFolder {
+  /** Writes the file (UTF-8) and returns its path. */
+  saveText(fileName: string, text: string, mimeType: string): Promise<string>;
+}
+
+/**
+ * Android: the shared "Download" folder when it exists, else the app's own
+ * download folder, else its documents. Whether the app may write into the
+ * shared folder depends on the Android version; a refusal fails the write.
+ */
+export class CapacitorDownloadsFolder implements DownloadsFolder {
+  constructor(private readonly files: () => FileStore) {}
+
+  private async directory(): Promise<string> {
+    try {
+      const stat = await Filesystem.stat({ path: fileUri(SHARED_DOWNLOAD_DIR) });
+      if (stat.type === 'directory') return SHARED_DOWNLOAD_DIR;
+    } catch {
+      // Not there, or not visible to the app.
+    }
+    const files = this.files();
+    try {
+      return await files.directoryPath('downloads');
+    } catch {
+      return files.directoryPath('documents');
+    }
+  }
+
+  async saveText(fileName: string, text: string, _mimeType: string): Promise<string> {
+    const path = `${await this.directory()}/${fileName}`;
+    await this.files().writeText(path, text);
+    return path;
+  }
+}
+
+/**
+ * Browser: a real download of the file. The same bytes are kept in the file
+ * store's downloads directory, so what was handed to the browser can be read
+ * back and shared.
+ */
+export class BrowserDownloadsFolder implements DownloadsFolder {
+  constructor(private readonly files: () => FileStore) {}
+
+  async saveText(fileName: string, text: string, mimeType: string): Promise<string> {
+    const files = this.files();
+    const path = `${await files.directoryPath('downloads')}/${fileName}`;
+    const bytes = new TextEncoder().encode(text);
+    await files.writeBytes(path, bytes);
+    downloadBlob(new Blob([bytes], { type: mimeType }), fileName);
+    return path;
+  }
+}
+
+export function createDownloadsFolder(files: () => FileStore): DownloadsFolder {
+  return isNativePlatform ? new CapacitorDownloadsFolder(files) : new BrowserDownloadsFolder(files);
+}
+
+/** Unit tests: writes into the given store's downloads directory, or fails as told. */
+export class FakeDownloadsFolder implements DownloadsFolder {
+  failWith: Error | null = null;
+  /** Reports the path without writing anything there. */
+  dropFile = false;
+  /** Replaces the text written, to model a file changed on its way to disk. */
+  corrupt: ((text: string) => string) | null = null;
+
+  constructor(private readonly files: FileStore) {}
+
+  async saveText(fileName: string, text: string, _mimeType: string): Promise<string> {
+    if (this.failWith) throw this.failWith;
+    const path = `${await this.files.directoryPath('downloads')}/${fileName}`;
+    if (!this.dropFile) await this.files.writeText(path, this.corrupt ? this.corrupt(text) : text);
+    return path;
+  }
+}

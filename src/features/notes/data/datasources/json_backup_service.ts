@@ -1,0 +1,191 @@
+import { now } from '../../../../core/platform/clock';
+import { debugLog, errorText } from '../../../../core/platform/debug_log';
+import { platform } from '../../../../core/platform/platform';
+import { AudioService } from '../../../../core/services/audio_service';
+import type { NoteModel } from '../models/note_model';
+import {
+  BACKUP_EXTENSION,
+  BACKUP_MIME_TYPE,
+  backupFileName,
+  backupMismatch,
+  buildBackupText,
+  decodeBackupText,
+} from './json_backup_format';
+import { LocalNotesService } from './local_notes_service';
+
+export const NO_NOTES_MESSAGE = 'Tidak ada catatan untuk diekspor';
+export const EXPORT_FAILED_PREFIX = 'Gagal mengekspor catatan: ';
+export const SHARE_SUBJECT = 'Cadangan Catatan PondraNote';
+
+/** The outcome of an export; set once, when it is made. */
+export class ExportResult {
+  readonly success: boolean;
+  /** Full path of the written file; only on success. */
+  readonly filePath: string | null;
+  /** The part of `filePath` after its last "/"; only on success. */
+  readonly fileName: string | null;
+  /** Notes written; 0 on failure. */
+  readonly notesCount: number;
+  /** Text for the user on failure. */
+  readonly errorMessage: string | null;
+
+  constructor(args: {
+    success: boolean;
+    filePath?: string | null;
+    fileName?: string | null;
+    notesCount: number;
+    errorMessage?: string | null;
+  }) {
+    this.success = args.success;
+    this.filePath = args.filePath ?? null;
+    this.fileName = args.fileName ?? null;
+    this.notesCount = args.notesCount;
+    this.errorMessage = args.errorMessage ?? null;
+    Object.freeze(this);
+  }
+
+  static failure(errorMessage: string): ExportResult {
+    return new ExportResult({ success: false, notesCount: 0, errorMessage });
+  }
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Fails unless `text` is the backup that was meant: a file is never reported saved on trust. */
+function verify(text: string, ids: readonly string[]): void {
+  const mismatch = backupMismatch(text, ids);
+  if (mismatch !== null) throw new Error(mismatch);
+}
+
+let sharedInstance: JsonBackupService | null = null;
+
+/** All notes to one JSON file and back. Holds no state of its own. */
+export class JsonBackupService {
+  static get instance(): JsonBackupService {
+    sharedInstance ??= new JsonBackupService();
+    return sharedInstance;
+  }
+
+  private constructor() {}
+
+  /**
+   * Writes every note to a backup file: straight into the downloads, else
+   * where the user picks in a save dialog, else into the temporary folder.
+   * Never fails: a failure is a result with `success` false.
+   */
+  async exportNotes(): Promise<ExportResult> {
+    const notes = LocalNotesService.instance.notesNotifier.get();
+    if (notes.length === 0) return ExportResult.failure(NO_NOTES_MESSAGE);
+    try {
+      const text = buildBackupText(notes, now());
+      const fileName = backupFileName(now());
+      const ids = notes.map((n) => n.id);
+      const path =
+        (await this._directWrite(text, fileName, ids)) ??
+        (await this._saveWithDialog(text, fileName, ids)) ??
+        (await this._writeTemporary(text, fileName, ids));
+      void AudioService.instance.playSimpan();
+      return new ExportResult({
+        success: true,
+        filePath: path,
+        fileName: lastSegment(path),
+        notesCount: notes.length,
+      });
+    } catch (e) {
+      return ExportResult.failure(`${EXPORT_FAILED_PREFIX}${errorText(e)}`);
+    }
+  }
+
+  /** Into the downloads; a file that is not there or reads back wrong leaves this step without a path. */
+  private async _directWrite(text: string, fileName: string, ids: readonly string[]): Promise<string | null> {
+    try {
+      const files = platform.files;
+      const path = await platform.downloads.saveText(fileName, text, BACKUP_MIME_TYPE);
+      if (!(await files.exists(path))) return null;
+      verify(await files.readText(path), ids);
+      return path;
+    } catch (e) {
+      debugLog(`Direct write error: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** The user's choice of place; cancelling leaves this step without a path. */
+  private async _saveWithDialog(
+    text: string,
+    fileName: string,
+    ids: readonly string[],
+  ): Promise<string | null> {
+    try {
+      const saved = await platform.saveDialog.saveFile({
+        suggestedName: fileName,
+        extension: BACKUP_EXTENSION,
+        mimeType: BACKUP_MIME_TYPE,
+        bytes: new TextEncoder().encode(text),
+      });
+      if (saved === null) return null;
+      if (((await saved.length()) ?? 0) === 0) await saved.writeText(text);
+      if ((await saved.length()) === null) return null;
+      verify(await saved.readText(), ids);
+      return saved.path;
+    } catch (e) {
+      debugLog(`Save dialog failed: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** The last way out; its failure is the export's failure. */
+  private async _writeTemporary(text: string, fileName: string, ids: readonly string[]): Promise<string> {
+    const files = platform.files;
+    const path = `${await files.directoryPath('temporary')}/${fileName}`;
+    await files.writeText(path, text);
+    if (!(await files.exists(path))) throw new Error('the backup file was not written');
+    verify(await files.readText(path), ids);
+    return path;
+  }
+
+  /** The system share sheet with the backup file; its outcome is not looked at. */
+  async shareExportedFile(filePath: string): Promise<void> {
+    await platform.share.shareFile({ path: filePath, mimeType: BACKUP_MIME_TYPE, subject: SHARE_SUBJECT });
+  }
+
+  /**
+   * The notes of a backup file the user picks, in file order; none when the
+   * user picked nothing. Any failure is logged and passed on, and nothing has
+   * been changed by then.
+   */
+  async pickImportFile(): Promise<NoteModel[] | null> {
+    try {
+      const picked = await platform.filePicker.pickFile({ extensions: [BACKUP_EXTENSION] });
+      if (picked === null) return null;
+      if (picked.path === null) throw new Error('The picked file has no path');
+      return decodeBackupText(await picked.readText());
+    } catch (e) {
+      debugLog(`Error reading import file: ${errorText(e)}`);
+      throw e;
+    }
+  }
+
+  /**
+   * Merges the notes into the store, or replaces its list with them, then
+   * plays the add sound. When the store cannot save them, the list it held
+   * before is put back, so the screens never show notes that were not kept.
+   */
+  async executeImport(notes: readonly NoteModel[], replaceAll: boolean): Promise<void> {
+    const store = LocalNotesService.instance;
+    const before = store.notesNotifier.get();
+    try {
+      await store.importNotes(notes, replaceAll);
+    } catch (e) {
+      debugLog(`Error saving imported notes: ${errorText(e)}`);
+      // The failed write left the stored text as it was; bring the list back in line with it.
+      await store.importNotes(before, true).catch((restoreError: unknown) => {
+        debugLog(`Error restoring notes after a failed import: ${errorText(restoreError)}`);
+      });
+      throw e;
+    }
+    void AudioService.instance.playTambah();
+  }
+}
