@@ -50,6 +50,14 @@ describe('CapacitorSystemUi', () => {
     ]);
   });
 
+  it.each([
+    [true, Style.Light],
+    [false, Style.Dark],
+  ])('dark bar icons %s sets the status bar style %s', async (dark, style) => {
+    await ui.setBarIconsDark(dark);
+    expect(calls.list).toEqual([['StatusBar.setStyle', { style }]]);
+  });
+
   it('passes a refused orientation lock on, for start-up to absorb', async () => {
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     vi.spyOn(ScreenOrientation, 'lock').mockRejectedValueOnce(new Error('not supported'));
