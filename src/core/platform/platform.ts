@@ -7,6 +7,7 @@ import { createHaptics, type HapticsService } from './haptics';
 import { createLifecycle, type Lifecycle } from './lifecycle';
 import { createPreferencesStore, type PreferencesStore } from './preferences_store';
 import { createSaveDialog, type SaveDialogService } from './save_dialog';
+import { createSelectionToolbar, type SelectionToolbar } from './selection_toolbar';
 import { createShareService, type ShareService } from './share';
 import { HtmlAudioPlayer, type SoundPlayer } from './sound_player';
 import { createSystemBack, type SystemBack } from './system_back';
@@ -29,6 +30,7 @@ export interface Platform {
   downloads: DownloadsFolder;
   files: FileStore;
   share: ShareService;
+  selectionToolbar: SelectionToolbar;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -49,6 +51,7 @@ const factories: Factories = {
   files: createFileStore,
   // The browser's share reads the file back from whichever file store is in use.
   share: () => createShareService(() => platform.files),
+  selectionToolbar: createSelectionToolbar,
 };
 
 const created: Partial<Platform> = {};
