@@ -325,6 +325,44 @@ test('delete: kept by the close button, a tap outside and a drag down; done by "
   await expect(card(page, 'Catatan Lama')).toHaveCount(0);
 });
 
+test('a delete or pin whose write fails says so in red instead of passing for done', async ({
+  app,
+  page,
+}) => {
+  await page.clock.install();
+  await openApp(app, {
+    [NOTES_KEY]: stored([
+      { id: '1', title: 'Satu', updatedAt: '2024-03-05T10:00:00.000' },
+      { id: '2', title: 'Dua', updatedAt: '2024-03-04T10:00:00.000' },
+    ]),
+  });
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      if (this.name === 'prefs') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+  const failed = page.getByRole('status').filter({ hasText: 'Gagal menyimpan catatan: ' });
+
+  await card(page, 'Dua').getByRole('button', { name: 'Sematkan catatan' }).tap();
+  await expect(failed).toHaveText(
+    'Gagal menyimpan catatan: QuotaExceededError: The quota has been exceeded.',
+  );
+  await expect(failed).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+  await page.clock.runFor(4500);
+  await expect(failed).toHaveCount(0);
+
+  await longPress(page, card(page, 'Satu'));
+  await sheet(page).getByText('Hapus Catatan', { exact: true }).tap();
+  await expect(card(page, 'Satu')).toHaveCount(0);
+  await expect(failed).toBeVisible();
+  expect((await app.storedNotes()).map((n) => [n.id, n.isPinned])).toEqual([
+    ['1', false],
+    ['2', false],
+  ]);
+});
+
 // The PIN screen's own flows from the list (cancel, wrong and right PIN, setup)
 // are in the app lock journeys; these are the branches that need no PIN screen.
 test.describe('locking without the PIN screen', () => {

@@ -13,6 +13,8 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { fadeTransition, type NavigatorState, type Route } from '../../../../core/navigation/navigator';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
 import { showModalBottomSheet } from '../../../../core/overlays/bottom_sheet';
+import { showErrorSnackBar } from '../../../../core/overlays/snack_bar';
+import { debugLog, errorText } from '../../../../core/platform/debug_log';
 import { AudioService } from '../../../../core/services/audio_service';
 import { type GreetingIcon, ProfileService } from '../../../../core/services/profile_service';
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -89,7 +91,7 @@ class _NotesListPageState {
     );
     if (confirmed !== true) return;
     void AudioService.instance.playHapus();
-    await LocalNotesService.instance.deleteNote(note.id);
+    await this._store(LocalNotesService.instance.deleteNote(note.id));
   };
 
   readonly _showSettingsModal = (): void => {
@@ -114,7 +116,7 @@ class _NotesListPageState {
   };
 
   readonly _togglePin = (note: NoteModel): void => {
-    void LocalNotesService.instance.togglePin(note.id);
+    void this._store(LocalNotesService.instance.togglePin(note.id));
   };
 
   readonly _toggleLock = async (note: NoteModel): Promise<void> => {
@@ -123,22 +125,35 @@ class _NotesListPageState {
     const hasPin = await passcode.hasPasscode();
     if (note.isLocked) {
       if (!hasPin) {
-        await notes.toggleLock(note.id, false);
+        await this._store(notes.toggleLock(note.id, false));
         return;
       }
       if (!this._mounted) return;
-      void this._pushPasscode('unlock', 300, () => void notes.toggleLock(note.id, false));
+      void this._pushPasscode('unlock', 300, () => void this._store(notes.toggleLock(note.id, false)));
       return;
     }
     if (hasPin) {
-      await notes.toggleLock(note.id, true);
+      await this._store(notes.toggleLock(note.id, true));
       return;
     }
     if (!this._mounted) return;
     // A lock needs a PIN: the note is locked only if the user sets one now.
     await this._pushPasscode('setup', 350);
-    if (await passcode.hasPasscode()) await notes.toggleLock(note.id, true);
+    if (await passcode.hasPasscode()) await this._store(notes.toggleLock(note.id, true));
   };
+
+  /**
+   * The store shows a change before writing it; a write that fails must not
+   * pass for done, or a deleted note would come back at the next start.
+   */
+  private async _store(change: Promise<void>): Promise<void> {
+    try {
+      await change;
+    } catch (e) {
+      debugLog(`Error saving notes: ${errorText(e)}`);
+      if (this._mounted) showErrorSnackBar(`Gagal menyimpan catatan: ${errorText(e)}`);
+    }
+  }
 
   /**
    * Pushes the PIN screen, cancellable. With `then`, a success closes that
