@@ -16,32 +16,43 @@ export interface DownloadsFolder {
 }
 
 /**
- * Android: the shared "Download" folder when it exists, else the app's own
- * download folder, else its documents. Whether the app may write into the
- * shared folder depends on the Android version; a refusal fails the write.
+ * Android: the shared "Download" folder when it exists and the app may write
+ * there (older versions ask for a storage permission, Android 10 refuses
+ * outright), else the app's own download folder, else its documents.
  */
 export class CapacitorDownloadsFolder implements DownloadsFolder {
   constructor(private readonly files: () => FileStore) {}
 
-  private async directory(): Promise<string> {
+  private async candidates(): Promise<string[]> {
+    const dirs: string[] = [];
     try {
       const stat = await Filesystem.stat({ path: fileUri(SHARED_DOWNLOAD_DIR) });
-      if (stat.type === 'directory') return SHARED_DOWNLOAD_DIR;
+      if (stat.type === 'directory') dirs.push(SHARED_DOWNLOAD_DIR);
     } catch {
       // Not there, or not visible to the app.
     }
-    const files = this.files();
-    try {
-      return await files.directoryPath('downloads');
-    } catch {
-      return files.directoryPath('documents');
+    for (const directory of ['downloads', 'documents'] as const) {
+      try {
+        dirs.push(await this.files().directoryPath(directory));
+      } catch {
+        // This device has no such directory.
+      }
     }
+    return dirs;
   }
 
   async saveText(fileName: string, text: string, _mimeType: string): Promise<string> {
-    const path = `${await this.directory()}/${fileName}`;
-    await this.files().writeText(path, text);
-    return path;
+    let lastError: unknown = new Error('No directory to write to');
+    for (const dir of await this.candidates()) {
+      const path = `${dir}/${fileName}`;
+      try {
+        await this.files().writeText(path, text);
+        return path;
+      } catch (e) {
+        lastError = e;
+      }
+    }
+    throw lastError;
   }
 }
 
