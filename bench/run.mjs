@@ -30,6 +30,10 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, loadConfigFromFile, mergeConfig } from 'vite';
+import { p6Startup } from './p6_startup.mjs';
+
+// Cases that measure the real app build from outside the page (P6 throttles the CPU over CDP).
+const nodeCases = [p6Startup];
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const wanted = new Set(process.argv.slice(2).map((a) => a.toUpperCase()));
@@ -149,7 +153,10 @@ async function main() {
     const all = await first.page.evaluate(() => window.__bench.list());
     await first.context.close();
     const chosen = all.filter((c) => wanted.size === 0 || wanted.has(c.id.toUpperCase()));
-    if (chosen.length === 0) throw new Error(`no bench case among: ${all.map((c) => c.id).join(', ')}`);
+    const chosenNode = nodeCases.filter((c) => wanted.size === 0 || wanted.has(c.id.toUpperCase()));
+    if (chosen.length + chosenNode.length === 0) {
+      throw new Error(`no bench case among: ${[...all, ...nodeCases].map((c) => c.id).join(', ')}`);
+    }
 
     for (const c of chosen) {
       const { context, page } = await open();
@@ -162,6 +169,16 @@ async function main() {
         console.log(`${c.id} ${c.title}: FAILED ${e instanceof Error ? e.message : e}`);
       } finally {
         await context.close();
+      }
+    }
+    for (const c of chosenNode) {
+      try {
+        const result = await c.run({ browser, root });
+        for (const l of result.lines) console.log(l);
+        failed += result.failed;
+      } catch (e) {
+        failed++;
+        console.log(`${c.id} ${c.title}: FAILED ${e instanceof Error ? e.message : e}`);
       }
     }
   } finally {

@@ -1,6 +1,7 @@
 import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
 import { type ReactNode, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { AppColors } from '../theme/app_colors';
 import { AppTypography } from '../theme/app_typography';
 
@@ -66,5 +67,6 @@ function Snack({ entry }: { entry: SnackEntry }) {
 export function SnackBarHost() {
   const entry = useStore(current);
   if (!entry) return null;
-  return <Snack key={entry.id} entry={entry} />;
+  // Into the body, above open sheets (which are portalled there too).
+  return createPortal(<Snack key={entry.id} entry={entry} />, document.body);
 }

@@ -31,7 +31,7 @@ describe('CapacitorSelectionToolbar', () => {
     const { toolbar, told } = setup();
     const editor = field('textarea');
     const search = field('input');
-    toolbar.useAppMenu(editor);
+    toolbar.attachAppMenu(editor);
     press(editor);
     press(editor);
     editor.focus();
@@ -46,7 +46,7 @@ describe('CapacitorSelectionToolbar', () => {
     const editor = field('textarea');
     const menuButton = document.createElement('button');
     document.body.append(menuButton);
-    toolbar.useAppMenu(editor);
+    toolbar.attachAppMenu(editor);
     editor.focus();
     press(menuButton);
     expect(told).toEqual([true]);
@@ -59,7 +59,7 @@ describe('CapacitorSelectionToolbar', () => {
     cell.append(input);
     document.body.append(cell);
     const name = field('input');
-    toolbar.useAppMenu(cell);
+    toolbar.attachAppMenu(cell);
     input.focus();
     name.focus();
     input.focus();
@@ -71,7 +71,7 @@ describe('CapacitorSelectionToolbar', () => {
     const { toolbar, told } = setup();
     const editor = field('textarea');
     editor.focus();
-    const release = toolbar.useAppMenu(editor);
+    const release = toolbar.attachAppMenu(editor);
     expect(told).toEqual([true]);
     release();
     expect(told).toEqual([true, false]);

@@ -8,7 +8,7 @@ import { isNativePlatform } from './native';
  */
 export interface SelectionToolbar {
   /** `field` shows the app's menu from now on; call the returned function when it goes away. */
-  useAppMenu(field: HTMLElement): () => void;
+  attachAppMenu(field: HTMLElement): () => void;
 }
 
 /** The app's own Android plugin (MainActivity's SelectionToolbarPlugin). */
@@ -40,7 +40,7 @@ export class CapacitorSelectionToolbar implements SelectionToolbar {
     ),
   ) {}
 
-  useAppMenu(field: HTMLElement): () => void {
+  attachAppMenu(field: HTMLElement): () => void {
     this.fields.add(field);
     this.listen();
     if (this.inAppMenuField(document.activeElement)) this.tell(true);
@@ -84,7 +84,7 @@ export class CapacitorSelectionToolbar implements SelectionToolbar {
 
 /** Browser: pages cannot hide the browser's own selection toolbar, so nothing is done. */
 export class BrowserSelectionToolbar implements SelectionToolbar {
-  useAppMenu(): () => void {
+  attachAppMenu(): () => void {
     return () => {};
   }
 }

@@ -287,6 +287,8 @@ export function usePondraSelectionMenu(ref: RefObject<TextInput | null>): ReactN
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // The system's own selection toolbar gives way to this menu on this field.
+    const releaseToolbar = platform.selectionToolbar.attachAppMenu(el);
     const hasSelection = () => (el.selectionEnd ?? 0) > (el.selectionStart ?? 0);
     const onContextMenu = (e: MouseEvent) => {
       e.preventDefault();
@@ -336,6 +338,7 @@ export function usePondraSelectionMenu(ref: RefObject<TextInput | null>): ReactN
     window.addEventListener('scroll', onViewportChange, true);
     window.addEventListener('resize', onViewportChange);
     return () => {
+      releaseToolbar();
       target.removeEventListener('contextmenu', onContextMenu);
       target.removeEventListener('pointerdown', onPointerDown);
       target.removeEventListener('pointerup', onPointerEnd);
