@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
@@ -126,12 +126,13 @@ test('exporting a note with a table and a drawing from the editor hands the brow
   // The ring is gone and nothing was saved by exporting.
   await expect(editor(page).getByTestId('editor-export-progress')).toHaveCount(0);
   expect((await app.storedNotes()).map((n) => n.title)).not.toContain('Belanja Mingguan 🛒');
+  mkdirSync('screens', { recursive: true });
   execFileSync('pdftoppm', [
     '-png',
     '-r',
     '60',
     '-singlefile',
     pdf.file,
-    `test-results/screens/pdf-export-page-${app.darkMode ? 'dark' : 'light'}`,
+    `screens/pdf-export-page-${app.darkMode ? 'dark' : 'light'}`,
   ]);
 });
