@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { IdbObjectStore } from './idb_object_store';
 import { isNativePlatform } from './native';
 
 /** The app's directories. */
@@ -97,59 +98,23 @@ const FILES_STORE = 'files';
  * apart from the preferences. The three directories are fixed names.
  */
 export class IndexedDbFileStore implements FileStore {
-  private dbPromise: Promise<IDBDatabase> | null = null;
+  private readonly store: IdbObjectStore;
 
-  constructor(private readonly dbName = FILES_DB) {}
-
-  private db(): Promise<IDBDatabase> {
-    if (!this.dbPromise) {
-      this.dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(this.dbName, 1);
-        req.onupgradeneeded = () => {
-          if (!req.result.objectStoreNames.contains(FILES_STORE)) req.result.createObjectStore(FILES_STORE);
-        };
-        req.onsuccess = () => {
-          const db = req.result;
-          db.onversionchange = () => {
-            db.close();
-            this.dbPromise = null;
-          };
-          resolve(db);
-        };
-        req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-        req.onblocked = () => reject(new Error('IndexedDB open blocked'));
-      });
-      this.dbPromise.catch(() => {
-        this.dbPromise = null;
-      });
-    }
-    return this.dbPromise;
+  constructor(dbName = FILES_DB) {
+    this.store = new IdbObjectStore(dbName, FILES_STORE);
   }
 
   async directoryPath(directory: AppDirectory): Promise<string> {
     return `/${directory}`;
   }
 
-  async exists(path: string): Promise<boolean> {
-    const db = await this.db();
-    return new Promise((resolve, reject) => {
-      const req = db.transaction(FILES_STORE, 'readonly').objectStore(FILES_STORE).count(path);
-      req.onsuccess = () => resolve(req.result > 0);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB read failed'));
-    });
+  exists(path: string): Promise<boolean> {
+    return this.store.has(path);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const db = await this.db();
     // A copy, so later changes to the caller's array do not reach the file.
-    const data = bytes.slice();
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
-      tx.objectStore(FILES_STORE).put(data, path);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-    });
+    await this.store.put(path, bytes.slice());
   }
 
   writeText(path: string, text: string): Promise<void> {
@@ -157,12 +122,7 @@ export class IndexedDbFileStore implements FileStore {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const db = await this.db();
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const req = db.transaction(FILES_STORE, 'readonly').objectStore(FILES_STORE).get(path);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB read failed'));
-    });
+    const value = await this.store.get(path);
     if (!(value instanceof Uint8Array)) throw new Error(`File not found: ${path}`);
     return value;
   }

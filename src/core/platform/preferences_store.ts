@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { IdbObjectStore } from './idb_object_store';
 import { isNativePlatform } from './native';
 
 /** The device's key-value store of texts and booleans. */
@@ -32,84 +33,34 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   }
 }
 
-const DB_NAME = 'pondranote';
-const STORE = 'prefs';
-
 /**
  * Browser: one IndexedDB object store. localStorage caps an origin near five
  * million characters, which a few drawings fill. A write resolves only once its
  * transaction has committed, and rejects when it fails.
  */
 export class IndexedDbPreferencesStore implements PreferencesStore {
-  private dbPromise: Promise<IDBDatabase> | null = null;
+  private readonly store: IdbObjectStore;
 
-  constructor(private readonly dbName = DB_NAME) {}
-
-  private db(): Promise<IDBDatabase> {
-    if (!this.dbPromise) {
-      this.dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(this.dbName, 1);
-        req.onupgradeneeded = () => {
-          if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
-        };
-        req.onsuccess = () => {
-          const db = req.result;
-          // Another tab upgrading the database: let it, and reopen on next use.
-          db.onversionchange = () => {
-            db.close();
-            this.dbPromise = null;
-          };
-          resolve(db);
-        };
-        req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-        req.onblocked = () => reject(new Error('IndexedDB open blocked'));
-      });
-      this.dbPromise.catch(() => {
-        this.dbPromise = null;
-      });
-    }
-    return this.dbPromise;
-  }
-
-  private async read(key: string): Promise<unknown> {
-    const db = await this.db();
-    return new Promise((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readonly');
-      const req = tx.objectStore(STORE).get(key);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB read failed'));
-    });
-  }
-
-  private async write(key: string, value: unknown, remove = false): Promise<void> {
-    const db = await this.db();
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      const store = tx.objectStore(STORE);
-      if (remove) store.delete(key);
-      else store.put(value, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-    });
+  constructor(dbName = 'pondranote') {
+    this.store = new IdbObjectStore(dbName, 'prefs');
   }
 
   async getString(key: string): Promise<string | null> {
-    const v = await this.read(key);
+    const v = await this.store.get(key);
     return typeof v === 'string' ? v : null;
   }
   setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
+    return this.store.put(key, value);
   }
   async getBool(key: string): Promise<boolean | null> {
-    const v = await this.read(key);
+    const v = await this.store.get(key);
     return typeof v === 'boolean' ? v : null;
   }
   setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
+    return this.store.put(key, value);
   }
   remove(key: string): Promise<void> {
-    return this.write(key, undefined, true);
+    return this.store.delete(key);
   }
 }
 

@@ -1,0 +1,75 @@
+/**
+ * One IndexedDB object store used as a key-value map. A write resolves only
+ * when its transaction has committed and rejects when it fails or aborts.
+ */
+export class IdbObjectStore {
+  private dbPromise: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly dbName: string,
+    private readonly storeName: string,
+  ) {}
+
+  private db(): Promise<IDBDatabase> {
+    if (!this.dbPromise) {
+      this.dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(this.dbName, 1);
+        req.onupgradeneeded = () => {
+          if (!req.result.objectStoreNames.contains(this.storeName))
+            req.result.createObjectStore(this.storeName);
+        };
+        req.onsuccess = () => {
+          const db = req.result;
+          // Another tab upgrading the database: let it, and reopen on next use.
+          db.onversionchange = () => {
+            db.close();
+            this.dbPromise = null;
+          };
+          resolve(db);
+        };
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+        req.onblocked = () => reject(new Error('IndexedDB open blocked'));
+      });
+      this.dbPromise.catch(() => {
+        this.dbPromise = null;
+      });
+    }
+    return this.dbPromise;
+  }
+
+  private async request<T>(make: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.db();
+    return new Promise<T>((resolve, reject) => {
+      const req = make(db.transaction(this.storeName, 'readonly').objectStore(this.storeName));
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB read failed'));
+    });
+  }
+
+  get(key: string): Promise<unknown> {
+    return this.request((s) => s.get(key));
+  }
+
+  async has(key: string): Promise<boolean> {
+    return (await this.request((s) => s.count(key))) > 0;
+  }
+
+  private async write(change: (store: IDBObjectStore) => void): Promise<void> {
+    const db = await this.db();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(this.storeName, 'readwrite', { durability: 'strict' });
+      change(tx.objectStore(this.storeName));
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+
+  put(key: string, value: unknown): Promise<void> {
+    return this.write((s) => s.put(value, key));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.write((s) => s.delete(key));
+  }
+}
