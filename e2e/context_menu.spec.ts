@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openNewNote } from './helpers';
 import { expect, test } from './support';
 
 const top = (page: Page) => page.locator('.route-layer[data-current]');
@@ -6,11 +7,6 @@ const editor = (page: Page) => top(page).getByTestId('note-editor');
 const menu = (page: Page) => page.getByTestId('pondra-context-menu');
 const labels = (page: Page) => menu(page).getByRole('button').allTextContents();
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-
-async function openNewNote(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Catatan baru', exact: true }).tap();
-  await expect(editor(page)).toBeVisible();
-}
 
 /** Records whether the last contextmenu event had its browser menu cancelled. */
 async function watchBrowserMenu(page: Page): Promise<void> {

@@ -1,13 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { box, mouseStroke, NOTES_KEY, still, storedNote } from './helpers';
 import { expect, test } from './support';
-
-/** Screenshots wait until page transitions have finished. */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-}
-
-const NOTES_KEY = 'pondranote_local_notes_v1';
 
 type Rgb = [number, number, number];
 const LIGHT_BG: Rgb = [0xfa, 0xf9, 0xf6];
@@ -51,51 +45,10 @@ function redPng(width: number, height: number): string {
   return PNG.sync.write(png).toString('base64');
 }
 
-function storedNote(id: string, title: string, blocks: unknown[]): string {
-  return JSON.stringify([
-    {
-      id,
-      title,
-      content: '',
-      isPinned: false,
-      isLocked: false,
-      createdAt: '2024-01-01T09:00:00.000',
-      updatedAt: '2024-01-01T09:00:00.000',
-      colorIndex: 0,
-      blocks,
-      drawings: [],
-      tables: [],
-    },
-  ]);
-}
-
 const current = (page: Page) => page.locator('[data-route][data-current]');
 const block = (page: Page) => current(page).getByTestId('doodle-block');
 const canvas = (page: Page) => current(page).getByTestId('doodle-canvas');
 const fullCanvas = (page: Page) => page.getByTestId('full-screen-canvas');
-
-/** The element's rectangle as the page itself measures it (no rounding). */
-async function box(target: Locator) {
-  return target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  });
-}
-
-/** A mouse stroke through points given relative to the element's top-left corner. */
-async function mouseStroke(
-  page: Page,
-  target: Locator,
-  points: [number, number][],
-  steps = 4,
-): Promise<void> {
-  const b = await box(target);
-  const [first, ...rest] = points;
-  await page.mouse.move(b.x + first![0], b.y + first![1]);
-  await page.mouse.down();
-  for (const [x, y] of rest) await page.mouse.move(b.x + x, b.y + y, { steps });
-  await page.mouse.up();
-}
 
 /** A finger stroke (touch pointer events) through points relative to the element. */
 async function touchStroke(cdp: CDPSession, b: { x: number; y: number }, points: [number, number][]) {

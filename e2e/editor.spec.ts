@@ -1,62 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
-import { openApp, withStoredPin } from './pin_pad';
+import { exactly, NOTES_KEY, openNewNote, type SeedNote, stored } from './helpers';
+import { home, openApp, settle, snack, withStoredPin } from './pin_pad';
 import { expect, type PrefValue, test } from './support';
-
-const NOTES_KEY = 'pondranote_local_notes_v1';
-
-interface SeedNote {
-  id: string;
-  title: string;
-  content?: string;
-  isPinned?: boolean;
-  isLocked?: boolean;
-  updatedAt?: string;
-  colorIndex?: number;
-  blocks?: unknown[];
-  tables?: unknown[];
-  drawings?: unknown[];
-}
-
-/** Notes in their stored form; `blocks: undefined` writes the older form without blocks. */
-function stored(notes: SeedNote[]): string {
-  return JSON.stringify(
-    notes.map((n) => ({
-      id: n.id,
-      title: n.title,
-      content: n.content ?? '',
-      isPinned: n.isPinned ?? false,
-      isLocked: n.isLocked ?? false,
-      createdAt: '2024-01-01T09:00:00.000',
-      updatedAt: n.updatedAt ?? '2024-01-01T09:00:00.000',
-      colorIndex: n.colorIndex ?? 0,
-      ...(n.blocks === undefined && (n.tables || n.drawings) ? {} : { blocks: n.blocks ?? [] }),
-      drawings: n.drawings ?? [],
-      tables: n.tables ?? [],
-    })),
-  );
-}
 
 const seeded = (notes: SeedNote[]): Record<string, PrefValue> => ({ [NOTES_KEY]: stored(notes) });
 
 const top = (page: Page) => page.locator('.route-layer[data-current]');
 const editor = (page: Page) => top(page).getByTestId('note-editor');
-const home = (page: Page) => top(page).getByTestId('notes-count');
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 const card = (page: Page, title: string) =>
   top(page)
     .getByTestId('note-card')
     .filter({ has: page.locator('.note-card-title', { hasText: exactly(title) }) });
 const cardTitles = (page: Page) => top(page).locator('.note-card-title').allTextContents();
-const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const sheet = (page: Page) => page.getByTestId('sheet-panel');
 const counters = (page: Page) => editor(page).getByTestId('editor-counters');
 const paragraphs = (page: Page) => editor(page).getByTestId('editor-paragraph').locator('textarea');
-
-async function openNewNote(page: Page): Promise<void> {
-  await expect(home(page)).toBeVisible();
-  await top(page).getByRole('button', { name: 'Catatan baru', exact: true }).tap();
-  await expect(editor(page)).toBeVisible();
-}
 
 async function openNote(page: Page, title: string): Promise<void> {
   await card(page, title).tap();
@@ -68,15 +26,6 @@ async function typeAtEnd(page: Page, field: Locator, text: string): Promise<void
   await field.tap();
   await page.keyboard.press('Control+End');
   await page.keyboard.type(text);
-}
-
-/** Waits for page changes to finish, so a screenshot shows the settled screen. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 async function noteById(app: { storedNotes(): Promise<Array<Record<string, unknown>>> }, id: string) {

@@ -22,6 +22,20 @@ async function start(
   await expect(page.getByText(TAGLINE)).toBeVisible();
 }
 
+/** A first start run past the splash, onto the introduction's first slide. */
+async function startOnIntroduction(page: Page, app: AppDriver): Promise<void> {
+  await start(page, app);
+  await page.clock.runFor(2600);
+  await expectSlide(page, 0);
+}
+
+/** Starts the app again (the clock keeps its place) and runs it past the splash. */
+async function restartPastSplash(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByText(TAGLINE)).toBeVisible();
+  await page.clock.runFor(2600);
+}
+
 /** Records each page entrance (route, duration, opacity keyframes) as the page starts it. */
 async function recordPageFades(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -147,9 +161,7 @@ test('swiping moves between slides both ways and restarts the bar; finishing ask
   app,
   page,
 }) => {
-  await start(page, app);
-  await page.clock.runFor(2600);
-  await expectSlide(page, 0);
+  await startOnIntroduction(page, app);
 
   await page.getByRole('button', { name: 'Lanjut' }).tap();
   await expectSlide(page, 1);
@@ -208,9 +220,7 @@ test('swiping moves between slides both ways and restarts the bar; finishing ask
   await expect(page.getByRole('heading', { name: 'Siapa namamu?' })).toHaveCount(0);
 
   // The next start goes from the splash straight to the list.
-  await page.reload();
-  await expect(page.getByText(TAGLINE)).toBeVisible();
-  await page.clock.runFor(2600);
+  await restartPastSplash(page);
   await expect(page.getByText('Hai, Rina Ayu', { exact: true })).toBeVisible();
   expect(await fadeOf(page, 'notes')).toEqual({ duration: 400, from: 0 });
   await expect(page.getByTestId('splash-page')).toHaveCount(0);
@@ -221,16 +231,12 @@ test('leaving during the introduction and starting again shows it again; "Lewati
   app,
   page,
 }) => {
-  await start(page, app);
-  await page.clock.runFor(2600);
-  await expectSlide(page, 0);
+  await startOnIntroduction(page, app);
   await page.getByRole('button', { name: 'Lanjut' }).tap();
   await expectSlide(page, 1);
 
   await app.setHidden(true);
-  await page.reload();
-  await expect(page.getByText(TAGLINE)).toBeVisible();
-  await page.clock.runFor(2600);
+  await restartPastSplash(page);
   await expectSlide(page, 0);
   expect((await app.prefs()).seenOnboarding).toBeUndefined();
 
@@ -290,9 +296,7 @@ test.describe('missing pictures', () => {
 
   test('a slide whose picture is missing shows an icon', async ({ app, page }) => {
     await page.route('**/assets/images/onbording2.png', (r) => r.abort());
-    await start(page, app);
-    await page.clock.runFor(2600);
-    await expectSlide(page, 0);
+    await startOnIntroduction(page, app);
     const pictures = page.locator('.onboarding-page-slide');
     await expect(pictures.nth(0).locator('img')).toHaveCount(1);
     await expect(pictures.nth(1).locator('svg')).toHaveCount(1);

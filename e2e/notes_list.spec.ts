@@ -1,44 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
+import { exactly, NOTES_KEY, type SeedNote, stored } from './helpers';
 import { home, openApp, pinScreen, withStoredPin } from './pin_pad';
 import { expect, test } from './support';
 
-const NOTES_KEY = 'pondranote_local_notes_v1';
 const WELCOME = 'Selamat Datang di PondraNote! 📝';
-
-interface SeedNote {
-  id: string;
-  title: string;
-  content?: string;
-  isPinned?: boolean;
-  isLocked?: boolean;
-  updatedAt?: string;
-  colorIndex?: number;
-  blocks?: unknown[];
-}
-
-/** Notes in their stored form, as the app itself writes them. */
-function stored(notes: SeedNote[]): string {
-  return JSON.stringify(
-    notes.map((n) => ({
-      id: n.id,
-      title: n.title,
-      content: n.content ?? '',
-      isPinned: n.isPinned ?? false,
-      isLocked: n.isLocked ?? false,
-      createdAt: '2024-01-01T09:00:00.000',
-      updatedAt: n.updatedAt ?? '2024-01-01T09:00:00.000',
-      colorIndex: n.colorIndex ?? 0,
-      blocks: n.blocks ?? [],
-      drawings: [],
-      tables: [],
-    })),
-  );
-}
 
 /** The page on top of the stack; a covered or leaving one does not count. */
 const current = (page: Page) => page.locator('.route-layer[data-current]');
 const titles = (page: Page) => current(page).locator('.note-card-title').allTextContents();
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 const card = (page: Page, title: string) =>
   page
     .getByTestId('note-card')

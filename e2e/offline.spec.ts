@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { openNewNote } from './helpers';
 import { expect, test } from './support';
 
 // This journey is about the service worker, which the other journeys keep out.
@@ -60,8 +61,7 @@ test('installed once, the app starts and works with the network off: write, save
   await expect(home(page)).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => document.fonts.check('800 24px "Plus Jakarta Sans"'))).toBe(true);
 
-  await top(page).getByRole('button', { name: 'Catatan baru', exact: true }).tap();
-  await expect(editor(page)).toBeVisible();
+  await openNewNote(page);
   await page.getByPlaceholder('Judul Catatan...').fill('Catatan Tanpa Sinyal');
   await page
     .getByPlaceholder('Mulai menulis ide atau catatan Anda di sini...')

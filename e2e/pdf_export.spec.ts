@@ -2,18 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { mouseStroke, openNewNote, tableCell, tapAndType } from './helpers';
 import { expect, test } from './support';
 
 const top = (page: Page) => page.locator('.route-layer[data-current]');
 const editor = (page: Page) => top(page).getByTestId('note-editor');
 const tableBlock = (page: Page) => editor(page).getByTestId('table-block');
-const cell = (page: Page, r: number, c: number) =>
-  tableBlock(page)
-    .locator('.interactive-table-widget__row')
-    .nth(r)
-    .locator('.interactive-table-widget__field')
-    .nth(c);
+const cell = (page: Page, r: number, c: number) => tableCell(tableBlock(page), r, c);
 const canvas = (page: Page) => editor(page).getByTestId('doodle-canvas');
 
 interface ReadPdf {
@@ -52,38 +48,25 @@ async function exportPdf(page: Page): Promise<ReadPdf> {
   };
 }
 
-async function stroke(page: Page, target: Locator, points: [number, number][]): Promise<void> {
-  const b = (await target.boundingBox())!;
-  const [first, ...rest] = points;
-  await page.mouse.move(b.x + first![0], b.y + first![1]);
-  await page.mouse.down();
-  for (const [x, y] of rest) await page.mouse.move(b.x + x, b.y + y, { steps: 4 });
-  await page.mouse.up();
-}
-
 test('exporting a note with a table and a drawing from the editor hands the browser its PDF', async ({
   app,
   page,
 }) => {
   await app.open();
-  await top(page).getByRole('button', { name: 'Catatan baru', exact: true }).tap();
-  await expect(editor(page)).toBeVisible();
+  await openNewNote(page);
   await page.getByPlaceholder('Judul Catatan...').fill('Belanja Mingguan 🛒');
   await page
     .getByPlaceholder('Mulai menulis ide atau catatan Anda di sini...')
     .fill('Daftar untuk hari Sabtu.');
 
   await editor(page).getByTestId('editor-append-row').getByText('Tabel', { exact: true }).tap();
-  await cell(page, 0, 0).tap();
-  await cell(page, 0, 0).pressSequentially('Barang');
-  await cell(page, 0, 1).tap();
-  await cell(page, 0, 1).pressSequentially('Jumlah');
-  await cell(page, 1, 0).tap();
-  await cell(page, 1, 0).pressSequentially('  Telur ');
+  await tapAndType(cell(page, 0, 0), 'Barang');
+  await tapAndType(cell(page, 0, 1), 'Jumlah');
+  await tapAndType(cell(page, 1, 0), '  Telur ');
 
   await editor(page).getByTestId('editor-append-row').getByText('Coretan', { exact: true }).tap();
   await canvas(page).scrollIntoViewIfNeeded();
-  await stroke(page, canvas(page), [
+  await mouseStroke(page, canvas(page), [
     [20, 40],
     [120, 120],
     [220, 60],

@@ -1,36 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { NOTES_KEY, openNewNote, still, storedNote, tableCell, tapAndType } from './helpers';
 import { expect, test } from './support';
-
-/** Screenshots wait until page transitions have finished. */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-}
-
-const NOTES_KEY = 'pondranote_local_notes_v1';
-
-/** One stored note holding the given blocks, as the app writes it. */
-function storedNote(id: string, title: string, blocks: unknown[]): string {
-  return JSON.stringify([
-    {
-      id,
-      title,
-      content: '',
-      isPinned: false,
-      isLocked: false,
-      createdAt: '2024-01-01T09:00:00.000',
-      updatedAt: '2024-01-01T09:00:00.000',
-      colorIndex: 0,
-      blocks,
-      drawings: [],
-      tables: [],
-    },
-  ]);
-}
 
 const block = (page: Page) => page.getByTestId('table-block');
 const rows = (page: Page) => block(page).locator('.interactive-table-widget__row');
-const cell = (page: Page, r: number, c: number) =>
-  rows(page).nth(r).locator('.interactive-table-widget__field').nth(c);
+const cell = (page: Page, r: number, c: number) => tableCell(block(page), r, c);
 const button = (page: Page, name: string) => block(page).getByRole('button', { name, exact: true });
 
 /** The table as the user sees it: rows of cell texts. */
@@ -42,11 +16,6 @@ async function shown(page: Page): Promise<string[][]> {
 
 async function isDisabled(b: Locator): Promise<boolean> {
   return (await b.locator('[aria-disabled="true"]').count()) > 0;
-}
-
-async function openNewNote(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Catatan baru', exact: true }).tap();
-  await expect(page.locator('[data-route="editor"][data-current]')).toHaveCount(1);
 }
 
 async function storedTable(app: { storedNotes(): Promise<Array<Record<string, unknown>>> }, title: string) {
@@ -76,14 +45,10 @@ test('a new table: type in cells, add and remove rows and columns within the lim
   await still(page);
   await app.screenshot('table-new');
 
-  await cell(page, 0, 0).tap();
-  await cell(page, 0, 0).pressSequentially('Barang');
-  await cell(page, 0, 1).tap();
-  await cell(page, 0, 1).pressSequentially('Jumlah');
-  await cell(page, 1, 0).tap();
-  await cell(page, 1, 0).pressSequentially('  Telur ');
-  await cell(page, 1, 1).tap();
-  await cell(page, 1, 1).pressSequentially('10');
+  await tapAndType(cell(page, 0, 0), 'Barang');
+  await tapAndType(cell(page, 0, 1), 'Jumlah');
+  await tapAndType(cell(page, 1, 0), '  Telur ');
+  await tapAndType(cell(page, 1, 1), '10');
 
   // With the header selected, the new row goes directly under it.
   await cell(page, 0, 2).tap();
@@ -93,12 +58,10 @@ test('a new table: type in cells, add and remove rows and columns within the lim
     ['', '', ''],
     ['  Telur ', '10', ''],
   ]);
-  await cell(page, 1, 0).tap();
-  await cell(page, 1, 0).pressSequentially('Gula');
+  await tapAndType(cell(page, 1, 0), 'Gula');
 
   // Columns up to five, right of the selected one; the sixth is refused.
-  await cell(page, 0, 2).tap();
-  await cell(page, 0, 2).pressSequentially('Harga');
+  await tapAndType(cell(page, 0, 2), 'Harga');
   await button(page, 'Tambah kolom').tap();
   await button(page, 'Tambah kolom').tap();
   expect((await shown(page))[0]).toEqual(['Barang', 'Jumlah', 'Harga', '', '']);
@@ -213,8 +176,7 @@ test('stored rows of unequal length are shown padded and keep every text', async
     ['c', '', ''],
     ['d', 'e', 'f'],
   ]);
-  await cell(page, 1, 2).tap();
-  await cell(page, 1, 2).pressSequentially('x');
+  await tapAndType(cell(page, 1, 2), 'x');
   await page.getByTestId('editor-save').tap();
   await expect
     .poll(async () => (await storedTable(app, 'Impor'))?.table?.data)
