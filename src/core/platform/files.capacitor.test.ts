@@ -29,6 +29,18 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => ({
       device.files.set(o.path, o.data);
       return { uri: o.path };
     },
+    readdir: async (o: { path: string }) => {
+      device.calls.push(['readdir', o]);
+      const prefix = `${o.path}/`;
+      const names = [...device.files.keys()]
+        .filter((k) => k.startsWith(prefix))
+        .map((k) => decodeURIComponent(k.slice(prefix.length)));
+      return { files: names.map((name) => ({ name, type: name.includes('/') ? 'directory' : 'file' })) };
+    },
+    deleteFile: async (o: { path: string }) => {
+      device.calls.push(['deleteFile', o]);
+      device.files.delete(o.path);
+    },
     readFile: async (o: { path: string; encoding?: string }) => {
       device.calls.push(['readFile', o]);
       const data = device.files.get(o.path);
@@ -87,5 +99,20 @@ describe('CapacitorFileStore', () => {
     expect(await store.readText('/c/notes.json')).toBe('{"judul":"Catatan ✓"}');
     expect(await store.exists(pdf)).toBe(true);
     expect(await store.exists('/c/missing.json')).toBe(false);
+  });
+
+  it('lists the files of a directory by path and deletes one by its file: URI', async () => {
+    const cache = '/data/user/0/com.pondranote.app/cache';
+    await store.writeBytes(`${cache}/PondraNote_A_1.pdf`, new Uint8Array([1]));
+    await store.writeText(`${cache}/b c.json`, '{}');
+    expect((await store.listFiles('temporary')).sort()).toEqual([
+      `${cache}/PondraNote_A_1.pdf`,
+      `${cache}/b c.json`,
+    ]);
+    device.calls = [];
+    await store.deleteFile(`${cache}/b c.json`);
+    expect(device.calls.at(-1)).toEqual(['deleteFile', { path: `file://${cache}/b%20c.json` }]);
+    await store.deleteFile(`${cache}/gone.pdf`); // absent: nothing to do, no error
+    expect(await store.listFiles('temporary')).toEqual([`${cache}/PondraNote_A_1.pdf`]);
   });
 });

@@ -20,6 +20,10 @@ export interface FileStore {
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
+  /** The paths of the files directly in the directory. */
+  listFiles(directory: AppDirectory): Promise<string[]>;
+  /** Removes the file; a file that is not there is fine. */
+  deleteFile(path: string): Promise<void>;
 }
 
 /** The last part of a path. */
@@ -88,6 +92,14 @@ export class CapacitorFileStore implements FileStore {
     const { data } = await Filesystem.readFile({ path: fileUri(path), encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : data.text();
   }
+  async listFiles(directory: AppDirectory): Promise<string[]> {
+    const dir = await this.directoryPath(directory);
+    const { files } = await Filesystem.readdir({ path: fileUri(dir) });
+    return files.filter((f) => f.type === 'file').map((f) => `${dir}/${f.name}`);
+  }
+  async deleteFile(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.deleteFile({ path: fileUri(path) });
+  }
 }
 
 const FILES_DB = 'pondranote_files';
@@ -130,6 +142,17 @@ export class IndexedDbFileStore implements FileStore {
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readBytes(path));
   }
+
+  async listFiles(directory: AppDirectory): Promise<string[]> {
+    const prefix = `${await this.directoryPath(directory)}/`;
+    return (await this.store.keys()).filter(
+      (k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'),
+    );
+  }
+
+  deleteFile(path: string): Promise<void> {
+    return this.store.delete(path);
+  }
 }
 
 /** Files in memory for unit tests; `failWrites` makes every write reject. */
@@ -162,6 +185,15 @@ export class MemoryFileStore implements FileStore {
   }
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readBytes(path));
+  }
+  async listFiles(directory: AppDirectory): Promise<string[]> {
+    const prefix = `${await this.directoryPath(directory)}/`;
+    return [...this.files.keys()].filter(
+      (k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'),
+    );
+  }
+  async deleteFile(path: string): Promise<void> {
+    this.files.delete(path);
   }
 }
 

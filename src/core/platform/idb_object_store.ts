@@ -50,6 +50,10 @@ export class IdbObjectStore {
     return this.request((s) => s.get(key));
   }
 
+  async keys(): Promise<string[]> {
+    return (await this.request((s) => s.getAllKeys())).map(String);
+  }
+
   async has(key: string): Promise<boolean> {
     return (await this.request((s) => s.count(key))) > 0;
   }

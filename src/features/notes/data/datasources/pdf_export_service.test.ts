@@ -406,6 +406,15 @@ describe('PdfExportService.generateAndSharePdf', () => {
     expect([...files.files.keys()]).toEqual([pdf.request.path]);
   });
 
+  it('clears earlier exported PDFs from the temporary directory, and only those', async () => {
+    const old = '/memory/temporary/PondraNote_Lama_1.pdf';
+    const other = '/memory/temporary/pondra_notes_backup_20240101_000000.json';
+    files.files.set(old, new Uint8Array([1]));
+    files.files.set(other, new Uint8Array([2]));
+    const pdf = await exportPdf({ title: 'Baru' });
+    expect([...files.files.keys()].sort()).toEqual([pdf.request.path, other].sort());
+  });
+
   it.each([
     [
       'the temporary directory is missing',

@@ -1,4 +1,6 @@
 import { nowMillis } from '../../../../core/platform/clock';
+import { debugLog, errorText } from '../../../../core/platform/debug_log';
+import { fileNameOf } from '../../../../core/platform/files';
 import { platform } from '../../../../core/platform/platform';
 import type { DateTime } from '../../../../core/time/date_time';
 import { type NoteBlock, NoteBlockType } from '../models/note_model';
@@ -101,6 +103,21 @@ export function toPdfNote(
   };
 }
 
+/**
+ * Earlier PDFs in the temporary directory have been shared by now; in the
+ * browser nothing else would ever clear them. Never fails the export.
+ */
+async function removeEarlierExports(): Promise<void> {
+  try {
+    for (const path of await platform.files.listFiles('temporary')) {
+      const name = fileNameOf(path);
+      if (name.startsWith('PondraNote_') && name.endsWith('.pdf')) await platform.files.deleteFile(path);
+    }
+  } catch (e) {
+    debugLog(`Could not clear earlier PDF exports: ${errorText(e)}`);
+  }
+}
+
 /** Exports one note as an A4 PDF and hands it to the share sheet. Holds no state. */
 export class PdfExportService {
   private static _instance: PdfExportService | null = null;
@@ -126,6 +143,7 @@ export class PdfExportService {
     const name = pdfFileName(displayTitle, nowMillis());
     const path = `${await platform.files.directoryPath('temporary')}/${name}`;
     const bytes = await render(note);
+    await removeEarlierExports();
     await platform.files.writeBytes(path, bytes);
     await platform.share.shareFile({ path, mimeType: PDF_MIME_TYPE, subject: displayTitle });
   }
