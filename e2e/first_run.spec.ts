@@ -92,6 +92,12 @@ async function expectSlide(page: Page, i: number): Promise<void> {
   await expect(page.getByRole('button', { name: last ? 'Mulai Menulis' : 'Lanjut' })).toBeVisible();
 }
 
+/** "Lanjut" moves on to slide `next`. */
+async function tapLanjut(page: Page, next: number): Promise<void> {
+  await page.getByRole('button', { name: 'Lanjut' }).tap();
+  await expectSlide(page, next);
+}
+
 /** A finger dragging the slide pictures sideways (real touch events). */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   const box = await page.getByTestId('onboarding-pager').boundingBox();
@@ -163,8 +169,7 @@ test('swiping moves between slides both ways and restarts the bar; finishing ask
 }) => {
   await startOnIntroduction(page, app);
 
-  await page.getByRole('button', { name: 'Lanjut' }).tap();
-  await expectSlide(page, 1);
+  await tapLanjut(page, 1);
   await swipe(page, 320, 60);
   await expectSlide(page, 2);
   expect(await fills(page)).toEqual([1, 1, 0]);
@@ -183,8 +188,7 @@ test('swiping moves between slides both ways and restarts the bar; finishing ask
   await expectSlide(page, 1);
   expect((await fills(page))[1]).toBeGreaterThan(0.2);
 
-  await page.getByRole('button', { name: 'Lanjut' }).tap();
-  await expectSlide(page, 2);
+  await tapLanjut(page, 2);
   await page.getByRole('button', { name: 'Mulai Menulis' }).tap();
 
   await expect(page.getByRole('heading', { name: 'Siapa namamu?' })).toBeVisible();
@@ -232,8 +236,7 @@ test('leaving during the introduction and starting again shows it again; "Lewati
   page,
 }) => {
   await startOnIntroduction(page, app);
-  await page.getByRole('button', { name: 'Lanjut' }).tap();
-  await expectSlide(page, 1);
+  await tapLanjut(page, 1);
 
   await app.setHidden(true);
   await restartPastSplash(page);
