@@ -80,6 +80,12 @@ afterEach(() => {
 });
 
 describe('exportNotes', () => {
+  /** The downloads folder refuses to write; the save dialog, if given, then behaves so. */
+  const downloadsRefuse = (behaviour?: FakeSaveDialog['behaviour']) => () => {
+    downloads.failWith = new Error('EACCES');
+    if (behaviour) dialog.behaviour = behaviour;
+  };
+
   it('with no notes writes nothing and says so', async () => {
     await storeWith();
     const result = await service().exportNotes();
@@ -122,9 +128,7 @@ describe('exportNotes', () => {
   it.each([
     {
       label: 'the downloads refuse, no save dialog: the temporary folder',
-      setup: () => {
-        downloads.failWith = new Error('EACCES');
-      },
+      setup: downloadsRefuse(),
       path: '/memory/temporary/',
       logged: [
         'Direct write error: EACCES',
@@ -133,28 +137,19 @@ describe('exportNotes', () => {
     },
     {
       label: 'the downloads refuse, the dialog is cancelled: the temporary folder',
-      setup: () => {
-        downloads.failWith = new Error('EACCES');
-        dialog.behaviour = 'cancel';
-      },
+      setup: downloadsRefuse('cancel'),
       path: '/memory/temporary/',
       logged: ['Direct write error: EACCES'],
     },
     {
       label: 'the downloads refuse: the place chosen in the dialog',
-      setup: () => {
-        downloads.failWith = new Error('EACCES');
-        dialog.behaviour = 'save';
-      },
+      setup: downloadsRefuse('save'),
       path: '/chosen/',
       logged: ['Direct write error: EACCES'],
     },
     {
       label: 'the dialog leaves an empty file: the text is written into it',
-      setup: () => {
-        downloads.failWith = new Error('EACCES');
-        dialog.behaviour = 'saveEmpty';
-      },
+      setup: downloadsRefuse('saveEmpty'),
       path: '/chosen/',
       logged: ['Direct write error: EACCES'],
     },
