@@ -86,16 +86,19 @@ describe('exportNotes', () => {
     if (behaviour) dialog.behaviour = behaviour;
   };
 
+  /** The whole result of an export that saved nothing. */
+  const failedExport = (errorMessage: string) => ({
+    success: false,
+    filePath: null,
+    fileName: null,
+    notesCount: 0,
+    errorMessage,
+  });
+
   it('with no notes writes nothing and says so', async () => {
     await storeWith();
     const result = await service().exportNotes();
-    expect(result).toMatchObject({
-      success: false,
-      filePath: null,
-      fileName: null,
-      notesCount: 0,
-      errorMessage: 'Tidak ada catatan untuk diekspor',
-    });
+    expect(result).toMatchObject(failedExport('Tidak ada catatan untuk diekspor'));
     expect(files.files.size).toBe(0);
     expect(dialog.requests).toHaveLength(0);
     expect(played).toEqual([]);
@@ -235,13 +238,7 @@ describe('exportNotes', () => {
     downloads.failWith = new Error('EACCES');
     setup();
     const result = await service().exportNotes();
-    expect(result).toMatchObject({
-      success: false,
-      filePath: null,
-      fileName: null,
-      notesCount: 0,
-      errorMessage: message,
-    });
+    expect(result).toMatchObject(failedExport(message));
     expect(played).toEqual([]);
   });
 });
