@@ -1,8 +1,12 @@
 import {
   argbToCss,
   type DoodleStroke,
+  FULL_SCREEN_INITIAL_WIDTH,
   fitContain,
   fitStretch,
+  fullScreenBackground,
+  INLINE_INITIAL_WIDTH,
+  inlineBackground,
   type Rect,
   type Size,
   strokeGeometry,
@@ -101,3 +105,27 @@ export class FullScreenDoodlePainter extends DoodlePainter {
     return fitContain(image, canvas);
   }
 }
+
+/** What tells the drawing block and the full-screen canvas apart where their strokes are painted. */
+export interface DoodleCanvasKind {
+  readonly Painter: new (
+    strokes: readonly DoodleStroke[],
+    backgroundColor: number,
+    initialImage: DoodleImage | null,
+  ) => DoodlePainter;
+  background(isDark: boolean): number;
+  /** Width of the first stroke. */
+  readonly initialWidth: number;
+}
+
+export const INLINE_DOODLE: DoodleCanvasKind = {
+  Painter: InlineDoodlePainter,
+  background: inlineBackground,
+  initialWidth: INLINE_INITIAL_WIDTH,
+};
+
+export const FULL_SCREEN_DOODLE: DoodleCanvasKind = {
+  Painter: FullScreenDoodlePainter,
+  background: fullScreenBackground,
+  initialWidth: FULL_SCREEN_INITIAL_WIDTH,
+};

@@ -4,30 +4,26 @@ import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import DrawIcon from '@material-symbols/svg-400/rounded/draw.svg?react';
 import UndoIcon from '@material-symbols/svg-400/rounded/undo.svg?react';
 import WandIcon from '@material-symbols/svg-400/rounded/wand_stars.svg?react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
-import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
-import { Icon } from '../../../../core/widgets/icon';
-import { DoodleCanvas, type DoodleCanvasHandle } from './doodle_canvas';
-import { decodeDrawing, renderDoodlePng } from './doodle_codec';
-import {
-  argbToCss,
-  checkColorOn,
-  type DoodlePoint,
-  type DoodleStroke,
-  extendLastStroke,
-  FULL_SCREEN_INITIAL_WIDTH,
-  FULL_SCREEN_PALETTE,
-  FULL_SCREEN_STROKE_WIDTHS,
-  fullScreenBackground,
-  initialStrokeColor,
-} from './doodle_geometry';
-import { type DoodleImage, FullScreenDoodlePainter } from './doodle_painter';
-import { LatestImageLoad } from './doodle_sequencing';
+import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
+import { DoodleCanvas } from './doodle_canvas';
+import { FULL_SCREEN_PALETTE, FULL_SCREEN_STROKE_WIDTHS } from './doodle_geometry';
+import { FULL_SCREEN_DOODLE } from './doodle_painter';
+import { DoodleColorDot, type DoodleDotLook, DoodleWidthChips } from './doodle_tools';
+import { useDoodleStrokes } from './use_doodle_strokes';
 import './full_screen_doodle_page.css';
+
+const LOOK: DoodleDotLook = {
+  block: 'full-screen-doodle-page',
+  testId: 'full-screen',
+  selectedBorderWidth: 2.5,
+  unselectedLightAlpha: 0.26,
+  checkSize: 16,
+};
 
 /**
  * A drawing continued on a canvas as large as the screen allows. "Selesai"
@@ -37,39 +33,9 @@ import './full_screen_doodle_page.css';
 export function FullScreenDoodlePage({ initialDrawing }: { initialDrawing?: string | null }) {
   const isDark = useIsDarkMode();
   const { navigator, route } = useRouteContext();
-  const [, setVersion] = useState(0);
-  const rebuild = () => setVersion((v) => v + 1);
-
-  const strokes = useRef<DoodleStroke[]>([]).current;
-  const [selectedColor, setSelectedColor] = useState(() => initialStrokeColor(isDark));
-  const [strokeWidth, setStrokeWidth] = useState(FULL_SCREEN_INITIAL_WIDTH);
-  const [isEraser, setIsEraser] = useState(false);
-  const [initialImage, setInitialImage] = useState<DoodleImage | null>(null);
-  const imageLoad = useRef(new LatestImageLoad<DoodleImage>()).current;
-  const canvas = useRef<DoodleCanvasHandle>(null);
-  const mounted = useRef(false);
+  const doodle = useDoodleStrokes(FULL_SCREEN_DOODLE, isDark, initialDrawing);
+  const { canvas, mounted, imageLoad, selectedColor, strokeWidth, isEraser } = doodle;
   const saving = useRef(false);
-
-  const painter = useMemo(
-    () => new FullScreenDoodlePainter(strokes, fullScreenBackground(isDark), initialImage),
-    [strokes, isDark, initialImage],
-  );
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the page opens
-  useEffect(() => {
-    mounted.current = true;
-    if (initialDrawing) {
-      void imageLoad.load(
-        () => decodeDrawing(initialDrawing),
-        (image) => {
-          if (mounted.current) setInitialImage(image);
-        },
-      );
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** Still ours to close: mounted and not already popped (X, back, or a save that finished). */
   const stillShown = () => mounted.current && !route.completed;
@@ -91,38 +57,9 @@ export function FullScreenDoodlePage({ initialDrawing }: { initialDrawing?: stri
       _close();
       return;
     }
-    const text = await renderDoodlePng(
-      new FullScreenDoodlePainter(strokes, fullScreenBackground(AppColors.isDarkMode), imageLoad.value),
-      size,
-    );
+    const text = await doodle.renderPng(size);
     if (!stillShown()) return;
     _close(text ?? undefined);
-  };
-
-  const onPointerDown = (p: DoodlePoint | null) => {
-    if (!p) return;
-    strokes.push({ points: [p], color: selectedColor, strokeWidth, isEraser });
-    canvas.current?.requestPaint();
-  };
-
-  const onPointerMove = (p: DoodlePoint) => {
-    const size = canvas.current?.canvasSize();
-    if (size && extendLastStroke(strokes, p, size)) canvas.current?.requestPaint();
-  };
-
-  const _undo = () => {
-    if (strokes.length === 0) return;
-    strokes.pop();
-    canvas.current?.requestPaint();
-    rebuild();
-  };
-
-  const _clear = () => {
-    strokes.length = 0;
-    imageLoad.clear();
-    setInitialImage(null);
-    canvas.current?.requestPaint();
-    rebuild();
   };
 
   const iconColor = isDark ? '#FFFFFF' : '#0F172A';
@@ -130,39 +67,33 @@ export function FullScreenDoodlePage({ initialDrawing }: { initialDrawing?: stri
   return (
     <div className={`full-screen-doodle-page ${isDark ? 'full-screen-doodle-page--dark' : ''}`}>
       <div className="full-screen-doodle-page__bar">
-        <button
-          type="button"
-          className="icon-button full-screen-doodle-page__icon-button"
-          aria-label="Tutup"
-          data-testid="full-screen-close"
+        <BarIconButton
+          svg={CloseIcon}
+          label="Tutup"
+          testId="full-screen-close"
+          color={iconColor}
           onClick={() => _close()}
-        >
-          <Icon svg={CloseIcon} size={24} color={iconColor} />
-        </button>
+        />
         <div className="full-screen-doodle-page__title">
           <Icon svg={DrawIcon} size={18} color={iconColor} />
           <span style={AppTypography.cardTitle(iconColor, 16)}>Layar Penuh</span>
         </div>
-        <button
-          type="button"
-          className="icon-button full-screen-doodle-page__icon-button"
-          title="Urungkan"
-          aria-label="Urungkan"
-          data-testid="full-screen-undo"
-          onClick={_undo}
-        >
-          <Icon svg={UndoIcon} size={24} color={iconColor} />
-        </button>
-        <button
-          type="button"
-          className="icon-button full-screen-doodle-page__icon-button"
-          title="Hapus Semua"
-          aria-label="Hapus Semua"
-          data-testid="full-screen-clear"
-          onClick={_clear}
-        >
-          <Icon svg={BroomIcon} size={24} color={iconColor} />
-        </button>
+        <BarIconButton
+          svg={UndoIcon}
+          label="Urungkan"
+          tooltip
+          testId="full-screen-undo"
+          color={iconColor}
+          onClick={doodle.undo}
+        />
+        <BarIconButton
+          svg={BroomIcon}
+          label="Hapus Semua"
+          tooltip
+          testId="full-screen-clear"
+          color={iconColor}
+          onClick={doodle.clear}
+        />
         <BouncyButton
           className="full-screen-doodle-page__done"
           data-testid="full-screen-done"
@@ -174,11 +105,11 @@ export function FullScreenDoodlePage({ initialDrawing }: { initialDrawing?: stri
       </div>
       <DoodleCanvas
         handle={canvas}
-        painter={painter}
+        painter={doodle.painter}
         className="full-screen-doodle-page__canvas"
         data-testid="full-screen-canvas"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
+        onPointerDown={doodle.startStroke}
+        onPointerMove={doodle.extendStroke}
         onPointerEnd={() => {}}
       />
       <div className="full-screen-doodle-page__panel">
@@ -186,52 +117,64 @@ export function FullScreenDoodlePage({ initialDrawing }: { initialDrawing?: stri
           <BouncyButton
             className={`full-screen-doodle-page__eraser ${isEraser ? 'full-screen-doodle-page__eraser--on' : ''}`}
             data-testid="full-screen-eraser"
-            onTap={() => setIsEraser((on) => !on)}
+            onTap={doodle.toggleEraser}
           >
             <Icon svg={WandIcon} size={16} color={isEraser || !isDark ? '#000000' : '#FFFFFF'} />
             <span>Penghapus</span>
           </BouncyButton>
           <div className="full-screen-doodle-page__dots">
-            {FULL_SCREEN_PALETTE.map((color) => {
-              const selected = !isEraser && color === selectedColor;
-              const border = selected
-                ? `2.5px solid ${isDark ? '#FFFFFF' : '#000000'}`
-                : `1px solid ${isDark ? 'rgba(255,255,255,0.24)' : 'rgba(0,0,0,0.26)'}`;
-              return (
-                <BouncyButton
-                  key={color}
-                  className="full-screen-doodle-page__dot"
-                  style={{ background: argbToCss(color), border }}
-                  aria-label={`Warna ${argbToCss(color)}`}
-                  data-testid={`full-screen-color-${argbToCss(color)}`}
-                  onTap={() => {
-                    setSelectedColor(color);
-                    setIsEraser(false);
-                  }}
-                >
-                  {selected ? (
-                    <Icon svg={CheckIcon} size={16} color={argbToCss(checkColorOn(color))} />
-                  ) : null}
-                </BouncyButton>
-              );
-            })}
+            {FULL_SCREEN_PALETTE.map((color) => (
+              <DoodleColorDot
+                key={color}
+                look={LOOK}
+                color={color}
+                isDark={isDark}
+                selected={!isEraser && color === selectedColor}
+                onTap={() => doodle.selectColor(color)}
+              />
+            ))}
           </div>
         </div>
         <div className="full-screen-doodle-page__panel-row">
           <span className="full-screen-doodle-page__width-label">Ketebalan Garis:</span>
-          {FULL_SCREEN_STROKE_WIDTHS.map((w) => (
-            <BouncyButton
-              key={w}
-              className={`full-screen-doodle-page__chip ${w === strokeWidth ? 'full-screen-doodle-page__chip--on' : ''}`}
-              aria-label={`Ketebalan ${w}`}
-              data-testid={`full-screen-width-${w}`}
-              onTap={() => setStrokeWidth(w)}
-            >
-              <span className="full-screen-doodle-page__chip-bar" style={{ height: w }} />
-            </BouncyButton>
-          ))}
+          <DoodleWidthChips
+            look={LOOK}
+            widths={FULL_SCREEN_STROKE_WIDTHS}
+            value={strokeWidth}
+            onPick={doodle.setStrokeWidth}
+          />
         </div>
       </div>
     </div>
+  );
+}
+
+/** An icon button of the top bar; `tooltip` shows its label on hover as well. */
+function BarIconButton({
+  svg,
+  label,
+  tooltip = false,
+  testId,
+  color,
+  onClick,
+}: {
+  svg: SvgIcon;
+  label: string;
+  tooltip?: boolean;
+  testId: string;
+  color: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="icon-button full-screen-doodle-page__icon-button"
+      title={tooltip ? label : undefined}
+      aria-label={label}
+      data-testid={testId}
+      onClick={() => onClick()}
+    >
+      <Icon svg={svg} size={24} color={color} />
+    </button>
   );
 }

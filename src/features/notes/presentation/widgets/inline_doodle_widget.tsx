@@ -5,32 +5,29 @@ import DrawIcon from '@material-symbols/svg-400/rounded/draw.svg?react';
 import FullscreenIcon from '@material-symbols/svg-400/rounded/open_in_full.svg?react';
 import UndoIcon from '@material-symbols/svg-400/rounded/undo.svg?react';
 import WandIcon from '@material-symbols/svg-400/rounded/wand_stars.svg?react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { appNavigatorKey, platformTransition } from '../../../../core/navigation/navigator';
-import { AppColors } from '../../../../core/theme/app_colors';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
-import { Icon } from '../../../../core/widgets/icon';
-import { DoodleCanvas, type DoodleCanvasHandle } from './doodle_canvas';
-import { decodeDrawing, renderDoodlePng } from './doodle_codec';
-import {
-  argbToCss,
-  checkColorOn,
-  type DoodlePoint,
-  type DoodleStroke,
-  extendLastStroke,
-  INLINE_INITIAL_WIDTH,
-  INLINE_PALETTE,
-  INLINE_STROKE_WIDTHS,
-  initialStrokeColor,
-  inlineBackground,
-} from './doodle_geometry';
-import { type DoodleImage, InlineDoodlePainter } from './doodle_painter';
-import { LatestImageLoad, LatestResult } from './doodle_sequencing';
+import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
+import { DoodleCanvas } from './doodle_canvas';
+import { type DoodlePoint, INLINE_PALETTE, INLINE_STROKE_WIDTHS } from './doodle_geometry';
+import { INLINE_DOODLE } from './doodle_painter';
+import { LatestResult } from './doodle_sequencing';
+import { DoodleColorDot, type DoodleDotLook, DoodleWidthChips } from './doodle_tools';
 import { FullScreenDoodlePage } from './full_screen_doodle_page';
+import { useDoodleStrokes } from './use_doodle_strokes';
 import './inline_doodle_widget.css';
 
 export { FullScreenDoodlePage } from './full_screen_doodle_page';
+
+const LOOK: DoodleDotLook = {
+  block: 'inline-doodle-widget',
+  testId: 'doodle',
+  selectedBorderWidth: 2,
+  unselectedLightAlpha: 0.12,
+  checkSize: 13,
+};
 
 export interface InlineDoodleWidgetProps {
   initialDrawing: string;
@@ -55,46 +52,14 @@ export function InlineDoodleWidget({
   onDelete,
 }: InlineDoodleWidgetProps) {
   const isDark = useIsDarkMode();
-  const [, setVersion] = useState(0);
-  const rebuild = () => setVersion((v) => v + 1);
-
-  const strokes = useRef<DoodleStroke[]>([]).current;
-  const [selectedColor, setSelectedColor] = useState(() => initialStrokeColor(isDark));
-  const [strokeWidth, setStrokeWidth] = useState(INLINE_INITIAL_WIDTH);
-  const [isEraser, setIsEraser] = useState(false);
-  const [initialImage, setInitialImage] = useState<DoodleImage | null>(null);
+  // `initialDrawing` is read once: a later change of it is the editor echoing our own reports.
+  const doodle = useDoodleStrokes(INLINE_DOODLE, isDark, initialDrawing);
+  const { strokes, canvas, mounted, imageLoad, selectedColor, strokeWidth, isEraser } = doodle;
   const currentDrawing = useRef<string | null>(initialDrawing);
-  const canvas = useRef<DoodleCanvasHandle>(null);
-  const imageLoad = useRef(new LatestImageLoad<DoodleImage>()).current;
   const exports = useRef(new LatestResult()).current;
-  const mounted = useRef(false);
   const openingFullScreen = useRef(false);
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
-
-  const painter = useMemo(
-    () => new InlineDoodlePainter(strokes, inlineBackground(isDark), initialImage),
-    [strokes, isDark, initialImage],
-  );
-
-  const _loadInitialImage = (text: string) => {
-    void imageLoad.load(
-      () => decodeDrawing(text),
-      (image) => {
-        if (mounted.current) setInitialImage(image);
-      },
-    );
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs at creation only: the parameter is read once
-  useEffect(() => {
-    mounted.current = true;
-    // Read once: a later change of the parameter is the editor echoing our own reports.
-    if (initialDrawing) _loadInitialImage(initialDrawing);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /**
    * Renders and reports the drawing. It first waits for the stored image, so a
@@ -107,10 +72,7 @@ export function InlineDoodleWidget({
     if (!mounted.current) return;
     const size = canvas.current?.canvasSize();
     if (!size) return;
-    const text = await renderDoodlePng(
-      new InlineDoodlePainter(strokes, inlineBackground(AppColors.isDarkMode), imageLoad.value),
-      size,
-    );
+    const text = await doodle.renderPng(size);
     if (!text || !mounted.current || !exports.accept(ticket)) return;
     currentDrawing.current = text;
     onChangedRef.current(text);
@@ -118,31 +80,16 @@ export function InlineDoodleWidget({
 
   const onPointerDown = (p: DoodlePoint | null) => {
     onFocus();
-    if (!p) return;
-    strokes.push({ points: [p], color: selectedColor, strokeWidth, isEraser });
-    canvas.current?.requestPaint();
-  };
-
-  const onPointerMove = (p: DoodlePoint) => {
-    const size = canvas.current?.canvasSize();
-    if (size && extendLastStroke(strokes, p, size)) canvas.current?.requestPaint();
+    doodle.startStroke(p);
   };
 
   const _undo = () => {
-    if (strokes.length === 0) return;
-    strokes.pop();
-    canvas.current?.requestPaint();
-    rebuild();
-    void _exportBase64();
+    if (doodle.undo()) void _exportBase64();
   };
 
   const _clear = () => {
-    strokes.length = 0;
-    imageLoad.clear();
-    setInitialImage(null);
+    doodle.clear();
     currentDrawing.current = null;
-    canvas.current?.requestPaint();
-    rebuild();
     void _exportBase64();
   };
 
@@ -163,18 +110,13 @@ export function InlineDoodleWidget({
       exports.supersede();
       strokes.length = 0;
       currentDrawing.current = result;
-      _loadInitialImage(result);
+      doodle.loadInitialImage(result);
       canvas.current?.requestPaint();
-      rebuild();
+      doodle.rebuild();
       onChangedRef.current(result);
     } finally {
       openingFullScreen.current = false;
     }
-  };
-
-  const selectColor = (color: number) => {
-    setSelectedColor(color);
-    setIsEraser(false);
   };
 
   return (
@@ -214,11 +156,11 @@ export function InlineDoodleWidget({
       <div className="inline-doodle-widget__frame">
         <DoodleCanvas
           handle={canvas}
-          painter={painter}
+          painter={doodle.painter}
           className="inline-doodle-widget__canvas"
           data-testid="doodle-canvas"
           onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
+          onPointerMove={doodle.extendStroke}
           onPointerEnd={() => void _exportBase64()}
         />
         {isFocused ? (
@@ -227,12 +169,13 @@ export function InlineDoodleWidget({
               {[INLINE_PALETTE.slice(0, 4), INLINE_PALETTE.slice(4, 8)].map((row, i) => (
                 <div key={i} className="inline-doodle-widget__palette-row">
                   {row.map((color) => (
-                    <ColorDot
+                    <DoodleColorDot
                       key={color}
+                      look={LOOK}
                       color={color}
                       isDark={isDark}
                       selected={!isEraser && color === selectedColor}
-                      onTap={() => selectColor(color)}
+                      onTap={() => doodle.selectColor(color)}
                     />
                   ))}
                 </div>
@@ -241,44 +184,37 @@ export function InlineDoodleWidget({
             <span className="inline-doodle-widget__tools-divider" />
             <div className="inline-doodle-widget__tools-right">
               <div className="inline-doodle-widget__tool-row">
-                <BouncyButton
-                  className={`inline-doodle-widget__tool ${isEraser ? 'inline-doodle-widget__tool--on' : ''}`}
-                  aria-label="Penghapus"
-                  data-testid="doodle-eraser"
-                  onTap={() => setIsEraser((on) => !on)}
-                >
-                  <Icon svg={WandIcon} size={16} color={isEraser || !isDark ? '#000000' : '#FFFFFF'} />
-                </BouncyButton>
-                <BouncyButton
-                  className="inline-doodle-widget__tool"
-                  aria-label="Urungkan"
-                  data-testid="doodle-undo"
+                <ToolButton
+                  svg={WandIcon}
+                  label="Penghapus"
+                  testId="doodle-eraser"
+                  on={isEraser}
+                  isDark={isDark}
+                  onTap={doodle.toggleEraser}
+                />
+                <ToolButton
+                  svg={UndoIcon}
+                  label="Urungkan"
+                  testId="doodle-undo"
+                  isDark={isDark}
                   onTap={_undo}
-                >
-                  <Icon svg={UndoIcon} size={16} color={isDark ? '#FFFFFF' : '#000000'} />
-                </BouncyButton>
-                <BouncyButton
-                  className="inline-doodle-widget__tool"
-                  aria-label="Hapus Semua"
-                  data-testid="doodle-clear"
+                />
+                <ToolButton
+                  svg={BroomIcon}
+                  label="Hapus Semua"
+                  testId="doodle-clear"
+                  isDark={isDark}
                   onTap={_clear}
-                >
-                  <Icon svg={BroomIcon} size={16} color={isDark ? '#FFFFFF' : '#000000'} />
-                </BouncyButton>
+                />
               </div>
               <div className="inline-doodle-widget__width-row">
                 <span className="inline-doodle-widget__width-label">Ketebalan:</span>
-                {INLINE_STROKE_WIDTHS.map((w) => (
-                  <BouncyButton
-                    key={w}
-                    className={`inline-doodle-widget__chip ${w === strokeWidth ? 'inline-doodle-widget__chip--on' : ''}`}
-                    aria-label={`Ketebalan ${w}`}
-                    data-testid={`doodle-width-${w}`}
-                    onTap={() => setStrokeWidth(w)}
-                  >
-                    <span className="inline-doodle-widget__chip-bar" style={{ height: w }} />
-                  </BouncyButton>
-                ))}
+                <DoodleWidthChips
+                  look={LOOK}
+                  widths={INLINE_STROKE_WIDTHS}
+                  value={strokeWidth}
+                  onPick={doodle.setStrokeWidth}
+                />
               </div>
             </div>
           </div>
@@ -288,29 +224,30 @@ export function InlineDoodleWidget({
   );
 }
 
-function ColorDot({
-  color,
+/** A square tool button; while `on` it turns yellow, with a black icon in either mode. */
+function ToolButton({
+  svg,
+  label,
+  testId,
+  on = false,
   isDark,
-  selected,
   onTap,
 }: {
-  color: number;
+  svg: SvgIcon;
+  label: string;
+  testId: string;
+  on?: boolean;
   isDark: boolean;
-  selected: boolean;
   onTap: () => void;
 }) {
-  const border = selected
-    ? `2px solid ${isDark ? '#FFFFFF' : '#000000'}`
-    : `1px solid ${isDark ? 'rgba(255,255,255,0.24)' : 'rgba(0,0,0,0.12)'}`;
   return (
     <BouncyButton
-      className="inline-doodle-widget__dot"
-      style={{ background: argbToCss(color), border }}
-      aria-label={`Warna ${argbToCss(color)}`}
-      data-testid={`doodle-color-${argbToCss(color)}`}
+      className={`inline-doodle-widget__tool ${on ? 'inline-doodle-widget__tool--on' : ''}`}
+      aria-label={label}
+      data-testid={testId}
       onTap={onTap}
     >
-      {selected ? <Icon svg={CheckIcon} size={13} color={argbToCss(checkColorOn(color))} /> : null}
+      <Icon svg={svg} size={16} color={on || !isDark ? '#000000' : '#FFFFFF'} />
     </BouncyButton>
   );
 }

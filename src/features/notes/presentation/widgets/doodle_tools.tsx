@@ -1,0 +1,77 @@
+import CheckIcon from '@material-symbols/svg-400/rounded/check.svg?react';
+import { BouncyButton } from '../../../../core/widgets/bouncy_button';
+import { Icon } from '../../../../core/widgets/icon';
+import { argbToCss, checkColorOn } from './doodle_geometry';
+
+/**
+ * Tool controls both drawing canvases show, each at its own sizes: `block` is
+ * the owner's CSS class prefix, `testId` its test-id prefix.
+ */
+export interface DoodleToolsLook {
+  readonly block: string;
+  readonly testId: string;
+}
+
+export interface DoodleDotLook extends DoodleToolsLook {
+  readonly selectedBorderWidth: number;
+  /** Opacity of the black border of an unselected dot in light mode (dark mode: white at 24 %). */
+  readonly unselectedLightAlpha: number;
+  readonly checkSize: number;
+}
+
+/** A colour dot; selected, it has a heavier border and a check mark that stands out on it. */
+export function DoodleColorDot({
+  look,
+  color,
+  isDark,
+  selected,
+  onTap,
+}: {
+  look: DoodleDotLook;
+  color: number;
+  isDark: boolean;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const border = selected
+    ? `${look.selectedBorderWidth}px solid ${isDark ? '#FFFFFF' : '#000000'}`
+    : `1px solid ${isDark ? 'rgba(255,255,255,0.24)' : `rgba(0,0,0,${look.unselectedLightAlpha})`}`;
+  return (
+    <BouncyButton
+      className={`${look.block}__dot`}
+      style={{ background: argbToCss(color), border }}
+      aria-label={`Warna ${argbToCss(color)}`}
+      data-testid={`${look.testId}-color-${argbToCss(color)}`}
+      onTap={onTap}
+    >
+      {selected ? (
+        <Icon svg={CheckIcon} size={look.checkSize} color={argbToCss(checkColorOn(color))} />
+      ) : null}
+    </BouncyButton>
+  );
+}
+
+/** One chip per stroke width, a bar as high as the width; the chosen one is inverted. */
+export function DoodleWidthChips({
+  look,
+  widths,
+  value,
+  onPick,
+}: {
+  look: DoodleToolsLook;
+  widths: readonly number[];
+  value: number;
+  onPick: (width: number) => void;
+}) {
+  return widths.map((w) => (
+    <BouncyButton
+      key={w}
+      className={`${look.block}__chip ${w === value ? `${look.block}__chip--on` : ''}`}
+      aria-label={`Ketebalan ${w}`}
+      data-testid={`${look.testId}-width-${w}`}
+      onTap={() => onPick(w)}
+    >
+      <span className={`${look.block}__chip-bar`} style={{ height: w }} />
+    </BouncyButton>
+  ));
+}
