@@ -19,8 +19,39 @@ export interface DoodleDotLook extends DoodleToolsLook {
   readonly checkSize: number;
 }
 
-/** A colour dot; selected, it has a heavier border and a check mark that stands out on it. */
-export function DoodleColorDot({
+/**
+ * A colour dot per colour. The dot of the chosen colour shows as selected
+ * unless the eraser is on; tapping a dot picks its colour.
+ */
+export function DoodleColorDots({
+  look,
+  colors,
+  isDark,
+  selectedColor,
+  isEraser,
+  onPick,
+}: {
+  look: DoodleDotLook;
+  colors: readonly number[];
+  isDark: boolean;
+  selectedColor: number;
+  isEraser: boolean;
+  onPick: (color: number) => void;
+}) {
+  return colors.map((color) => (
+    <ColorDot
+      key={color}
+      look={look}
+      color={color}
+      isDark={isDark}
+      selected={!isEraser && color === selectedColor}
+      onTap={() => onPick(color)}
+    />
+  ));
+}
+
+/** Selected, a dot has a heavier border and a check mark that stands out on it. */
+function ColorDot({
   look,
   color,
   isDark,

@@ -13,7 +13,7 @@ import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
 import { DoodleCanvas } from './doodle_canvas';
 import { FULL_SCREEN_PALETTE, FULL_SCREEN_STROKE_WIDTHS } from './doodle_geometry';
 import { FULL_SCREEN_DOODLE } from './doodle_painter';
-import { DoodleColorDot, type DoodleDotLook, DoodleWidthChips } from './doodle_tools';
+import { DoodleColorDots, type DoodleDotLook, DoodleWidthChips } from './doodle_tools';
 import { useDoodleStrokes } from './use_doodle_strokes';
 import './full_screen_doodle_page.css';
 
@@ -123,16 +123,14 @@ export function FullScreenDoodlePage({ initialDrawing }: { initialDrawing?: stri
             <span>Penghapus</span>
           </BouncyButton>
           <div className="full-screen-doodle-page__dots">
-            {FULL_SCREEN_PALETTE.map((color) => (
-              <DoodleColorDot
-                key={color}
-                look={LOOK}
-                color={color}
-                isDark={isDark}
-                selected={!isEraser && color === selectedColor}
-                onTap={() => doodle.selectColor(color)}
-              />
-            ))}
+            <DoodleColorDots
+              look={LOOK}
+              colors={FULL_SCREEN_PALETTE}
+              isDark={isDark}
+              selectedColor={selectedColor}
+              isEraser={isEraser}
+              onPick={doodle.selectColor}
+            />
           </div>
         </div>
         <div className="full-screen-doodle-page__panel-row">

@@ -14,7 +14,7 @@ import { DoodleCanvas } from './doodle_canvas';
 import { type DoodlePoint, INLINE_PALETTE, INLINE_STROKE_WIDTHS } from './doodle_geometry';
 import { INLINE_DOODLE } from './doodle_painter';
 import { LatestResult } from './doodle_sequencing';
-import { DoodleColorDot, type DoodleDotLook, DoodleWidthChips } from './doodle_tools';
+import { DoodleColorDots, type DoodleDotLook, DoodleWidthChips } from './doodle_tools';
 import { FullScreenDoodlePage } from './full_screen_doodle_page';
 import { useDoodleStrokes } from './use_doodle_strokes';
 import './inline_doodle_widget.css';
@@ -168,16 +168,14 @@ export function InlineDoodleWidget({
             <div className="inline-doodle-widget__palette">
               {[INLINE_PALETTE.slice(0, 4), INLINE_PALETTE.slice(4, 8)].map((row, i) => (
                 <div key={i} className="inline-doodle-widget__palette-row">
-                  {row.map((color) => (
-                    <DoodleColorDot
-                      key={color}
-                      look={LOOK}
-                      color={color}
-                      isDark={isDark}
-                      selected={!isEraser && color === selectedColor}
-                      onTap={() => doodle.selectColor(color)}
-                    />
-                  ))}
+                  <DoodleColorDots
+                    look={LOOK}
+                    colors={row}
+                    isDark={isDark}
+                    selectedColor={selectedColor}
+                    isEraser={isEraser}
+                    onPick={doodle.selectColor}
+                  />
                 </div>
               ))}
             </div>
