@@ -103,36 +103,22 @@ export function InteractiveTableWidget({
     >
       {isFocused ? (
         <div className="interactive-table-widget__toolbar">
-          <span className="interactive-table-widget__label">Baris</span>
-          <CircleOverlayButton
+          <AddRemoveGroup
             isDark={isDark}
-            kind="add"
-            label="Tambah baris"
-            onTap={_addRow}
-            isEnabled={true}
-          />
-          <CircleOverlayButton
-            isDark={isDark}
-            kind="remove"
-            label="Hapus baris"
-            onTap={_removeRow}
-            isEnabled={canRemoveRow(current)}
+            title="Baris"
+            onAdd={_addRow}
+            canAdd
+            onRemove={_removeRow}
+            canRemove={canRemoveRow(current)}
           />
           <span className="interactive-table-widget__divider" />
-          <span className="interactive-table-widget__label">Kolom</span>
-          <CircleOverlayButton
+          <AddRemoveGroup
             isDark={isDark}
-            kind="add"
-            label="Tambah kolom"
-            onTap={_addColumn}
-            isEnabled={canAddColumn(current)}
-          />
-          <CircleOverlayButton
-            isDark={isDark}
-            kind="remove"
-            label="Hapus kolom"
-            onTap={_removeColumn}
-            isEnabled={canRemoveColumn(current)}
+            title="Kolom"
+            onAdd={_addColumn}
+            canAdd={canAddColumn(current)}
+            onRemove={_removeColumn}
+            canRemove={canRemoveColumn(current)}
           />
           <span className="interactive-table-widget__spacer" />
           <BouncyButton
@@ -218,6 +204,44 @@ function TableCell({
       />
       {menu}
     </div>
+  );
+}
+
+/** "Baris" or "Kolom" with its add and remove buttons ("Tambah baris", "Hapus baris", ...). */
+function AddRemoveGroup({
+  isDark,
+  title,
+  onAdd,
+  canAdd,
+  onRemove,
+  canRemove,
+}: {
+  isDark: boolean;
+  title: 'Baris' | 'Kolom';
+  onAdd: () => void;
+  canAdd: boolean;
+  onRemove: () => void;
+  canRemove: boolean;
+}) {
+  const noun = title.toLowerCase();
+  return (
+    <>
+      <span className="interactive-table-widget__label">{title}</span>
+      <CircleOverlayButton
+        isDark={isDark}
+        kind="add"
+        label={`Tambah ${noun}`}
+        onTap={onAdd}
+        isEnabled={canAdd}
+      />
+      <CircleOverlayButton
+        isDark={isDark}
+        kind="remove"
+        label={`Hapus ${noun}`}
+        onTap={onRemove}
+        isEnabled={canRemove}
+      />
+    </>
   );
 }
 
