@@ -113,6 +113,62 @@ function SheetHeading({
   );
 }
 
+/** A result or question: heading, message, and what `children` add below (the buttons). */
+function MessageView({
+  p,
+  testId,
+  icon,
+  title,
+  message,
+  onClose,
+  children,
+}: {
+  p: Palette;
+  testId: string;
+  icon: SvgIcon;
+  title: string;
+  message: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="settings-sheet-view" data-testid={testId}>
+      <SheetHeading p={p} icon={icon} title={title} onClose={onClose} />
+      <p
+        className="settings-sheet-message"
+        style={AppTypography.body(p.muted, { fontSize: 14, height: 1.45 })}
+      >
+        {message}
+      </p>
+      {children}
+    </div>
+  );
+}
+
+/** The yellow action button, black on yellow. */
+function FilledButton({ icon, label, onClick }: { icon?: SvgIcon; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="settings-sheet-filled-button" onClick={onClick}>
+      {icon && <Icon svg={icon} size={18} color="#000000" />}
+      <span style={AppTypography.buttonAction('#000000', { fontWeight: 700 })}>{label}</span>
+    </button>
+  );
+}
+
+/** A plain text button ("Kembali", "Batal"). */
+function TextButton({ color, label, onClick }: { color: string; label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="settings-sheet-text-button"
+      style={AppTypography.buttonAction(color, { fontWeight: 600 })}
+      onClick={onClick}
+    >
+      {label}
+    </button>
+  );
+}
+
 /** On: a black thumb on the brand yellow. Off: a grey thumb on a light or dark grey track. */
 function SettingsSwitch({ p, checked, scale }: { p: Palette; checked: boolean; scale: number }) {
   const track = checked ? BRAND_YELLOW : p.isDark ? '#27272A' : '#E2E8F0';
@@ -273,19 +329,14 @@ function SettingsSheet({ isDark, close, isOpen, listRoute }: SettingsSheetProps)
     case 'exportResult': {
       const result = state.exportResult;
       body = (
-        <div className="settings-sheet-view" data-testid="settings-export-result">
-          <SheetHeading
-            p={p}
-            icon={CheckCircleIcon}
-            title="Catatan Berhasil Disimpan"
-            onClose={() => close()}
-          />
-          <p
-            className="settings-sheet-message"
-            style={AppTypography.body(p.muted, { fontSize: 14, height: 1.45 })}
-          >
-            {exportedMessage(result?.notesCount ?? 0)}
-          </p>
+        <MessageView
+          p={p}
+          testId="settings-export-result"
+          icon={CheckCircleIcon}
+          title="Catatan Berhasil Disimpan"
+          message={exportedMessage(result?.notesCount ?? 0)}
+          onClose={() => close()}
+        >
           <div
             className="settings-sheet-file-box"
             style={{
@@ -318,51 +369,29 @@ function SettingsSheet({ isDark, close, isOpen, listRoute }: SettingsSheetProps)
             </span>
           </div>
           <div className="settings-sheet-actions">
-            <button
-              type="button"
-              className="settings-sheet-text-button"
-              style={AppTypography.buttonAction(p.text, { fontWeight: 600 })}
-              onClick={() => fx.dispatch({ type: 'showMenu' })}
-            >
-              Kembali
-            </button>
-            <button
-              type="button"
-              className="settings-sheet-filled-button"
+            <TextButton color={p.text} label="Kembali" onClick={() => fx.dispatch({ type: 'showMenu' })} />
+            <FilledButton
+              icon={ShareIcon}
+              label="Bagikan File"
               onClick={() => shareExport(fx, state.exportResult)}
-            >
-              <Icon svg={ShareIcon} size={18} color="#000000" />
-              <span style={AppTypography.buttonAction('#000000', { fontWeight: 700 })}>Bagikan File</span>
-            </button>
+            />
           </div>
-        </div>
+        </MessageView>
       );
       break;
     }
     case 'importConfirm':
       body = (
-        <div className="settings-sheet-view" data-testid="settings-import-confirm">
-          <SheetHeading
-            p={p}
-            icon={DownloadIcon}
-            title={importHeading(state.pendingImport?.length ?? 0)}
-            onClose={() => close()}
-          />
-          <p
-            className="settings-sheet-message"
-            style={AppTypography.body(p.muted, { fontSize: 14, height: 1.45 })}
-          >
-            Pilih metode impor catatan ke dalam aplikasi PondraNote:
-          </p>
+        <MessageView
+          p={p}
+          testId="settings-import-confirm"
+          icon={DownloadIcon}
+          title={importHeading(state.pendingImport?.length ?? 0)}
+          message="Pilih metode impor catatan ke dalam aplikasi PondraNote:"
+          onClose={() => close()}
+        >
           <div className="settings-sheet-actions">
-            <button
-              type="button"
-              className="settings-sheet-text-button"
-              style={AppTypography.buttonAction(p.muted, { fontWeight: 600 })}
-              onClick={() => fx.dispatch({ type: 'showMenu' })}
-            >
-              Batal
-            </button>
+            <TextButton color={p.muted} label="Batal" onClick={() => fx.dispatch({ type: 'showMenu' })} />
             <button
               type="button"
               className="settings-sheet-outlined-button"
@@ -374,38 +403,25 @@ function SettingsSheet({ isDark, close, isOpen, listRoute }: SettingsSheetProps)
             >
               Ganti Semua
             </button>
-            <button
-              type="button"
-              className="settings-sheet-filled-button"
-              onClick={() => void runImport(fx, state.pendingImport, false)}
-            >
-              <span style={AppTypography.buttonAction('#000000', { fontWeight: 700 })}>Gabungkan</span>
-            </button>
+            <FilledButton label="Gabungkan" onClick={() => void runImport(fx, state.pendingImport, false)} />
           </div>
-        </div>
+        </MessageView>
       );
       break;
     case 'importResult':
       body = (
-        <div className="settings-sheet-view" data-testid="settings-import-result">
-          <SheetHeading
-            p={p}
-            icon={CheckCircleIcon}
-            title="Catatan Berhasil Diimpor"
-            onClose={() => close()}
-          />
-          <p
-            className="settings-sheet-message"
-            style={AppTypography.body(p.muted, { fontSize: 14, height: 1.45 })}
-          >
-            {importedMessage(state.importedCount)}
-          </p>
+        <MessageView
+          p={p}
+          testId="settings-import-result"
+          icon={CheckCircleIcon}
+          title="Catatan Berhasil Diimpor"
+          message={importedMessage(state.importedCount)}
+          onClose={() => close()}
+        >
           <div className="settings-sheet-actions">
-            <button type="button" className="settings-sheet-filled-button" onClick={() => close()}>
-              <span style={AppTypography.buttonAction('#000000', { fontWeight: 700 })}>Selesai</span>
-            </button>
+            <FilledButton label="Selesai" onClick={() => close()} />
           </div>
-        </div>
+        </MessageView>
       );
       break;
     case 'menu':
