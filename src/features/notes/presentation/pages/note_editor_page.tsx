@@ -260,53 +260,29 @@ export function NoteEditorPage({ note }: NoteEditorPageProps) {
           >
             {null}
           </BouncyButton>
-          <BouncyButton
-            aria-label={s._isPinned ? 'Lepas sematan' : 'Sematkan'}
-            data-testid="editor-pin"
+          <HeaderToggle
+            on={s._isPinned}
+            isDark={isDark}
+            label={s._isPinned ? 'Lepas sematan' : 'Sematkan'}
+            testId="editor-pin"
+            stateAttribute="data-pinned"
+            svg={s._isPinned ? KeepFilledIcon : KeepIcon}
+            offDarkColor="rgba(255,255,255,0.6)"
+            iconStyle={{ transform: 'rotate(-0.65rad)' }}
             onTap={() => s._togglePin()}
-            style={{ marginLeft: 16 }}
-          >
-            <span data-pinned={s._isPinned ? 'true' : 'false'} style={{ display: 'block' }}>
-              <Icon
-                svg={s._isPinned ? KeepFilledIcon : KeepIcon}
-                size={24}
-                color={
-                  s._isPinned
-                    ? isDark
-                      ? '#FFFFFF'
-                      : '#000000'
-                    : isDark
-                      ? 'rgba(255,255,255,0.6)'
-                      : '#64748B'
-                }
-                style={{ transform: 'rotate(-0.65rad)' }}
-              />
-            </span>
-          </BouncyButton>
-          <BouncyButton
-            aria-label={s._isLocked ? 'Buka kunci' : 'Kunci'}
-            data-testid="editor-lock"
+          />
+          <HeaderToggle
+            on={s._isLocked}
+            isDark={isDark}
+            label={s._isLocked ? 'Buka kunci' : 'Kunci'}
+            testId="editor-lock"
+            stateAttribute="data-locked"
+            svg={s._isLocked ? LockIcon : LockOpenIcon}
+            offDarkColor="rgba(255,255,255,0.54)"
             onTap={() => {
               s._toggleNoteLock().catch((e) => debugLog(`Error toggling note lock: ${errorText(e)}`));
             }}
-            style={{ marginLeft: 16 }}
-          >
-            <span data-locked={s._isLocked ? 'true' : 'false'} style={{ display: 'block' }}>
-              <Icon
-                svg={s._isLocked ? LockIcon : LockOpenIcon}
-                size={24}
-                color={
-                  s._isLocked
-                    ? isDark
-                      ? '#FFFFFF'
-                      : '#000000'
-                    : isDark
-                      ? 'rgba(255,255,255,0.54)'
-                      : '#64748B'
-                }
-              />
-            </span>
-          </BouncyButton>
+          />
         </div>
 
         <EditorTextField
@@ -363,6 +339,42 @@ export function NoteEditorPage({ note }: NoteEditorPageProps) {
         </span>
       </BouncyButton>
     </div>
+  );
+}
+
+/**
+ * The pin or lock switch of the header row: black or white while on, grey
+ * while off; `stateAttribute` carries the state on the icon's wrapper.
+ */
+function HeaderToggle({
+  on,
+  isDark,
+  label,
+  testId,
+  stateAttribute,
+  svg,
+  offDarkColor,
+  iconStyle,
+  onTap,
+}: {
+  on: boolean;
+  isDark: boolean;
+  label: string;
+  testId: string;
+  stateAttribute: 'data-pinned' | 'data-locked';
+  svg: SvgIcon;
+  offDarkColor: string;
+  iconStyle?: CSSProperties;
+  onTap: () => void;
+}) {
+  const onColor = isDark ? '#FFFFFF' : '#000000';
+  const offColor = isDark ? offDarkColor : '#64748B';
+  return (
+    <BouncyButton aria-label={label} data-testid={testId} onTap={onTap} style={{ marginLeft: 16 }}>
+      <span {...{ [stateAttribute]: on ? 'true' : 'false' }} style={{ display: 'block' }}>
+        <Icon svg={svg} size={24} color={on ? onColor : offColor} style={iconStyle} />
+      </span>
+    </BouncyButton>
   );
 }
 
