@@ -174,23 +174,23 @@ export class NoteEditorPageState {
   }
 
   _replaceTable(id: string, table: NoteTable): void {
-    const i = this._blocks.findIndex((b) => b.id === id);
-    if (i < 0) return;
-    const next = [...this._blocks];
-    next[i] = newTableBlock(id, table);
-    this._blocks = next;
-    this._markChanged();
-    this.host.rebuild();
+    if (this._replaceBlock(id, newTableBlock(id, table))) this.host.rebuild();
   }
 
   /** The drawing block already shows its drawing, so no rebuild. */
   _replaceDoodle(id: string, drawing: string): void {
+    this._replaceBlock(id, newDrawingBlock(id, drawing));
+  }
+
+  /** Puts `block` where the block with this id stands; false when there is none. */
+  private _replaceBlock(id: string, block: NoteBlock): boolean {
     const i = this._blocks.findIndex((b) => b.id === id);
-    if (i < 0) return;
+    if (i < 0) return false;
     const next = [...this._blocks];
-    next[i] = newDrawingBlock(id, drawing);
+    next[i] = block;
     this._blocks = next;
     this._markChanged();
+    return true;
   }
 
   // Header controls and the active element
