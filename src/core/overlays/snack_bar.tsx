@@ -42,8 +42,17 @@ export function hideCurrentSnackBar(): void {
   current.set(null);
 }
 
+/** Distance from the bottom that keeps a message above the current page's floating button. */
+function bottomClearance(): number | undefined {
+  const fab = document.querySelector('.route-layer[data-current] [data-floating-action]');
+  if (!fab) return undefined;
+  const top = fab.getBoundingClientRect().top;
+  return top > 0 ? Math.max(16, window.innerHeight - top + 12) : undefined;
+}
+
 function Snack({ entry }: { entry: SnackEntry }) {
   const [leaving, setLeaving] = useState(false);
+  const [bottom] = useState(bottomClearance);
   useEffect(() => {
     const t1 = setTimeout(() => setLeaving(true), entry.durationMs ?? DEFAULT_SNACK_MS);
     return () => clearTimeout(t1);
@@ -53,7 +62,7 @@ function Snack({ entry }: { entry: SnackEntry }) {
       role="status"
       aria-live="polite"
       className={`snack-bar${leaving ? ' snack-bar-leaving' : ''}`}
-      style={{ background: entry.background ?? AppColors.infoDark }}
+      style={{ background: entry.background ?? AppColors.infoDark, bottom }}
       onAnimationEnd={() => {
         if (leaving && current.get()?.id === entry.id) current.set(null);
       }}

@@ -11,6 +11,8 @@ export interface BouncyButtonProps {
   className?: string;
   'aria-label'?: string;
   'data-testid'?: string;
+  /** Marks a floating button that messages at the bottom must stay above. */
+  'data-floating-action'?: boolean;
   /** Accessible role; "button" unless the caller says otherwise. */
   role?: string;
   title?: string;

@@ -323,6 +323,7 @@ export function NoteEditorPage({ note }: NoteEditorPageProps) {
 
       <BouncyButton
         className="note-editor-save"
+        data-floating-action
         aria-label="Simpan"
         data-testid="editor-save"
         onTap={() => void s._saveNote(true)}
