@@ -1,8 +1,9 @@
 /**
  * P6, start-up cost, measured on the app's real production build (not the bench page):
  *
- *   1. The code and styles needed before the splash's first paint: the entry chunk, every chunk it
- *      imports statically (transitively), and the CSS those chunks bring, each gzipped as served.
+ *   1. The code and styles needed before the splash's first paint: index.html itself (its inline
+ *      script and styles draw the splash's first frame), the entry chunk, every chunk it imports
+ *      statically (transitively), and the CSS those chunks bring, each gzipped as served.
  *      Target: at most 150 kB (150,000 bytes). Lazily loaded code (the editor, the drawing code,
  *      the PDF builder) is not counted; fonts and pictures are not code or styles.
  *   2. The splash's first paint against a blank page that loads the same fonts, both cold (a
@@ -54,7 +55,7 @@ async function buildApp(root, outDir) {
   return outputs;
 }
 
-/** The entry chunk of index.html, its static imports and their CSS, with gzipped sizes. */
+/** index.html, its entry chunk, the chunk's static imports and their CSS, with gzipped sizes. */
 export function startupFiles(outputs) {
   const byName = new Map(outputs.map((o) => [o.fileName, o]));
   const entry = outputs.find(
@@ -76,7 +77,9 @@ export function startupFiles(outputs) {
   const css = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
   const gz = (data) =>
     gzipSync(typeof data === 'string' ? Buffer.from(data) : Buffer.from(data), { level: 9 }).length;
+  const html = byName.get('index.html');
   return [
+    ...(html?.type === 'asset' ? [{ file: html.fileName, kind: 'html', bytes: gz(html.source) }] : []),
     ...chunks.map((c) => ({ file: c.fileName, kind: c === entry ? 'entry' : 'import', bytes: gz(c.code) })),
     ...css.map((name) => ({ file: name, kind: 'css', bytes: gz(byName.get(name)?.source ?? '') })),
   ];
@@ -169,8 +172,8 @@ export async function runP6({ browser, root }) {
     const sizeMissed = total > P6_SIZE_BUDGET_BYTES;
     const lines = [
       `P6 start-up code and styles, gzipped: ${kb(total)} (target <= ${kb(P6_SIZE_BUDGET_BYTES)})` +
-        `${sizeMissed ? ' MISSED' : ''}  [entry ${kb(part('entry'))} + ${imports} static import${imports === 1 ? '' : 's'} ` +
-        `${kb(part('import'))} + CSS ${kb(part('css'))}]`,
+        `${sizeMissed ? ' MISSED' : ''}  [HTML ${kb(part('html'))} + entry ${kb(part('entry'))} + ${imports} static ` +
+        `import${imports === 1 ? '' : 's'} ${kb(part('import'))} + CSS ${kb(part('css'))}]`,
     ];
 
     writeBlankPage(outDir, outputs);

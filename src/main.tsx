@@ -62,6 +62,8 @@ function applyThemeToDocument(isDark: boolean): void {
   const root = document.documentElement;
   for (const [k, v] of Object.entries(themeCssVariables(AppTheme.of(isDark)))) root.style.setProperty(k, v);
   root.style.colorScheme = isDark ? 'dark' : 'light';
+  // For the next start's first frame, painted before the stored flag can be read.
+  platform.themeHint.write(isDark);
   platform.systemUi.setThemeColor(isDark ? '#09090B' : '#F8FAFC');
   void platform.systemUi.setBarIconsDark(!isDark).catch(() => {});
 }

@@ -1,13 +1,10 @@
 import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Drawer } from 'vaul';
-import { pushBackHandler } from '../navigation/back_dispatcher';
-import { useIsDarkMode } from '../theme/use_theme';
 
 export type CloseSheet<T> = (value?: T) => void;
 
-interface SheetEntry {
+export interface SheetEntry {
   id: number;
   build: (close: CloseSheet<unknown>) => ReactNode;
   resolve: (value: unknown) => void;
@@ -56,62 +53,61 @@ export function dismissAllSheets(): void {
   sheets.set([]);
 }
 
-function SheetHost({ entry }: { entry: SheetEntry }) {
-  const [open, setOpen] = useState(true);
-  const isDark = useIsDarkMode();
+type SheetDrawerComponent = typeof import('./sheet_drawer').SheetDrawer;
 
-  const close = (value?: unknown) => {
-    entry.resolve(value);
-    setOpen(false);
-  };
+let loadedDrawer: SheetDrawerComponent | null = null;
+let drawerLoad: Promise<SheetDrawerComponent> | null = null;
 
-  useEffect(() => {
-    if (!open) return;
-    return pushBackHandler(() => {
-      entry.resolve(undefined);
-      setOpen(false);
-      return true;
+/**
+ * Loads the drawer code, which the first screen does without. The first sheet
+ * waits for it; calling this once the app is idle spares that wait.
+ */
+export function preloadSheetDrawer(): Promise<SheetDrawerComponent> {
+  if (!drawerLoad) {
+    drawerLoad = import('./sheet_drawer').then((m) => {
+      loadedDrawer = m.SheetDrawer;
+      return m.SheetDrawer;
     });
-  }, [open, entry]);
+    // A failed fetch is not remembered: the next sheet asks for the code again.
+    drawerLoad.catch(() => {
+      drawerLoad = null;
+    });
+  }
+  return drawerLoad;
+}
 
-  return (
-    <Drawer.Root
-      open={open}
-      onOpenChange={(o) => {
-        if (!o) close(undefined);
-      }}
-      onAnimationEnd={(o) => {
-        if (!o) sheets.set(sheets.get().filter((s) => s !== entry));
-      }}
-      repositionInputs={false}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className="sheet-overlay" />
-        <Drawer.Content
-          className="sheet-content"
-          aria-describedby={undefined}
-          style={{ background: 'transparent', outline: 'none' }}
-        >
-          <Drawer.Title className="visually-hidden">{entry.label}</Drawer.Title>
-          <div
-            className="sheet-panel"
-            data-testid="sheet-panel"
-            style={entry.panel ? { background: isDark ? '#18181B' : '#FFFFFF' } : undefined}
-          >
-            {entry.build(close)}
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
+function removeSheet(entry: SheetEntry): void {
+  sheets.set(sheets.get().filter((s) => s !== entry));
 }
 
 export function BottomSheetHost() {
   const list = useStore(sheets);
+  const [SheetDrawer, setSheetDrawer] = useState(() => loadedDrawer);
+  const wanted = list.length > 0;
+
+  useEffect(() => {
+    if (SheetDrawer || !wanted) return;
+    let live = true;
+    preloadSheetDrawer().then(
+      (component) => {
+        if (live) setSheetDrawer(() => component);
+      },
+      // The code could not be fetched: the waiting sheets count as dismissed
+      // rather than staying open unseen.
+      () => {
+        if (live) dismissAllSheets();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [SheetDrawer, wanted]);
+
+  if (!SheetDrawer) return null;
   return (
     <>
       {list.map((e) => (
-        <SheetHost key={e.id} entry={e} />
+        <SheetDrawer key={e.id} entry={e} onClosed={removeSheet} />
       ))}
     </>
   );

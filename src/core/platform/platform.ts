@@ -12,6 +12,7 @@ import { createShareService, type ShareService } from './share';
 import { HtmlAudioPlayer, type SoundPlayer } from './sound_player';
 import { createSystemBack, type SystemBack } from './system_back';
 import { createSystemUi, type SystemUi } from './system_ui';
+import { createThemeHint, type ThemeHint } from './theme_hint';
 import { createUrlOpener, type UrlOpener } from './url_opener';
 
 /** Every device facility, chosen once for the platform the app runs on. */
@@ -31,6 +32,7 @@ export interface Platform {
   files: FileStore;
   share: ShareService;
   selectionToolbar: SelectionToolbar;
+  themeHint: ThemeHint;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -52,6 +54,7 @@ const factories: Factories = {
   // The browser's share reads the file back from whichever file store is in use.
   share: () => createShareService(() => platform.files),
   selectionToolbar: createSelectionToolbar,
+  themeHint: createThemeHint,
 };
 
 const created: Partial<Platform> = {};

@@ -12,7 +12,7 @@ import { useStore } from '@nanostores/react';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { fadeTransition, type NavigatorState, type Route } from '../../../../core/navigation/navigator';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
-import { showModalBottomSheet } from '../../../../core/overlays/bottom_sheet';
+import { preloadSheetDrawer, showModalBottomSheet } from '../../../../core/overlays/bottom_sheet';
 import { showErrorSnackBar } from '../../../../core/overlays/snack_bar';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
 import { AudioService } from '../../../../core/services/audio_service';
@@ -27,13 +27,49 @@ import { PasscodeService } from '../../../passcode/data/passcode_service';
 import { type PasscodeMode, PasscodePage } from '../../../passcode/presentation/pages/passcode_page';
 import { LocalNotesService } from '../../data/datasources/local_notes_service';
 import type { NoteModel } from '../../data/models/note_model';
-import { showSettingsSheet } from '../widgets/settings_sheet';
 import { NoteCard } from './note_card';
 import { NoteDeleteSheet } from './note_card_delete_sheet';
-import { NoteEditorPage } from './note_editor_page';
 import { greetingName, type ListRow, layoutRows, splitSections } from './notes_list_rows';
 import { NotesListVirtualRows } from './notes_list_virtual_rows';
 import './notes_list_page.css';
+
+type EditorModule = typeof import('./note_editor_page');
+
+// The editor and the settings sheet are not needed for the first screen: their
+// code loads once the list has painted, so opening them still feels instant.
+let editorModule: EditorModule | null = null;
+let editorLoad: Promise<EditorModule> | null = null;
+
+function loadEditor(): Promise<EditorModule> {
+  if (!editorLoad) {
+    editorLoad = import('./note_editor_page').then((m) => {
+      editorModule = m;
+      return m;
+    });
+    // A failed fetch is not remembered: the next open asks for the code again.
+    editorLoad.catch(() => {
+      editorLoad = null;
+    });
+  }
+  return editorLoad;
+}
+
+const loadSettingsSheet = () => import('../widgets/settings_sheet');
+
+/** After the list's first paint, when the browser is idle. */
+function preloadLaterScreens(): () => void {
+  const preload = () => {
+    void loadEditor().catch(() => {});
+    void loadSettingsSheet().catch(() => {});
+    void preloadSheetDrawer().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(preload, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(preload, 200);
+  return () => clearTimeout(id);
+}
 
 const BRAND_YELLOW = '#FFD600';
 const PIN_TILT = 'rotate(-0.65rad)';
@@ -77,10 +113,22 @@ class _NotesListPageState {
   };
 
   _navigateToEditor(note?: NoteModel): void {
-    void this._navigator.push(<NoteEditorPage note={note} />, {
-      transition: fadeTransition(300),
-      name: 'editor',
-    });
+    const push = ({ NoteEditorPage }: EditorModule) =>
+      void this._navigator.push(<NoteEditorPage note={note} />, {
+        transition: fadeTransition(300),
+        name: 'editor',
+      });
+    if (editorModule) {
+      push(editorModule);
+      return;
+    }
+    // Tapped before the preload finished: open as soon as the code is in.
+    loadEditor().then(
+      (m) => {
+        if (this._mounted) push(m);
+      },
+      (e: unknown) => debugLog(`Error loading the editor: ${errorText(e)}`),
+    );
   }
 
   readonly _confirmDelete = async (note: NoteModel): Promise<void> => {
@@ -95,7 +143,12 @@ class _NotesListPageState {
   };
 
   readonly _showSettingsModal = (): void => {
-    void showSettingsSheet();
+    loadSettingsSheet().then(
+      ({ showSettingsSheet }) => {
+        if (this._mounted) void showSettingsSheet();
+      },
+      (e: unknown) => debugLog(`Error loading the settings: ${errorText(e)}`),
+    );
   };
 
   /** With a PIN the app locks at once; without one the user is offered to set it up. */
@@ -328,6 +381,7 @@ export function NotesListPage() {
       state._mounted = false;
     };
   }, [state]);
+  useEffect(preloadLaterScreens, []);
 
   const isDark = useIsDarkMode();
   const notes = useStore(LocalNotesService.instance.notesNotifier);
@@ -379,6 +433,7 @@ export function NotesListPage() {
       </div>
       <BouncyButton
         className="notes-list-fab"
+        data-floating-action
         aria-label="Catatan baru"
         onTap={() => void state._openEditor()}
       >
