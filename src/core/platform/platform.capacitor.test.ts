@@ -18,6 +18,7 @@ const { CapacitorShareService } = await import('./share');
 const { HtmlAudioPlayer } = await import('./sound_player');
 const { CapacitorSystemBack } = await import('./system_back');
 const { CapacitorSystemUi } = await import('./system_ui');
+const { LocalStorageThemeHint } = await import('./theme_hint');
 const { CapacitorUrlOpener } = await import('./url_opener');
 
 describe('platform on Android', () => {
@@ -38,6 +39,8 @@ describe('platform on Android', () => {
     ['files', CapacitorFileStore],
     ['share', CapacitorShareService],
     ['selectionToolbar', CapacitorSelectionToolbar],
+    // The WebView has localStorage, as the browser does.
+    ['themeHint', LocalStorageThemeHint],
   ])('%s is the device implementation', (facility, implementation) => {
     expect(platform[facility]).toBeInstanceOf(implementation);
   });
