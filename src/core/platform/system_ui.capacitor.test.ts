@@ -18,6 +18,10 @@ vi.mock('@capacitor/status-bar', async (importOriginal) => ({
     setBackgroundColor: record('StatusBar.setBackgroundColor'),
   },
 }));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  SystemBars: { setStyle: record('SystemBars.setStyle') },
+}));
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: { lock: record('ScreenOrientation.lock') },
 }));
@@ -51,11 +55,11 @@ describe('CapacitorSystemUi', () => {
   });
 
   it.each([
-    [true, Style.Light],
-    [false, Style.Dark],
-  ])('dark bar icons %s sets the status bar style %s', async (dark, style) => {
+    [true, 'LIGHT'],
+    [false, 'DARK'],
+  ])('dark bar icons %s sets the style of both system bars to %s', async (dark, style) => {
     await ui.setBarIconsDark(dark);
-    expect(calls.list).toEqual([['StatusBar.setStyle', { style }]]);
+    expect(calls.list).toEqual([['SystemBars.setStyle', { style }]]);
   });
 
   it('passes a refused orientation lock on, for start-up to absorb', async () => {

@@ -1,3 +1,4 @@
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
@@ -31,7 +32,8 @@ export class CapacitorSystemUi implements SystemUi {
   }
   setThemeColor(): void {}
   async setBarIconsDark(dark: boolean): Promise<void> {
-    await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark });
+    // Both bars, the navigation bar's icons included; LIGHT is the style for light backgrounds.
+    await SystemBars.setStyle({ style: dark ? SystemBarsStyle.Light : SystemBarsStyle.Dark });
   }
 }
 
