@@ -106,6 +106,7 @@ test('the About row opens the About screen, whose back arrow returns to the list
   const screen = page.locator('.route-layer[data-current]');
   await expect(screen.getByText('Tentang Aplikasi', { exact: true })).toBeVisible();
   await expect(screen.getByText('Versi 1.0.0')).toBeVisible();
+  await app.screenshot('about');
   await screen.getByRole('button', { name: 'Kembali' }).tap();
   await expect(home(page)).toBeVisible();
 });
