@@ -9,6 +9,7 @@ import { NavigatorView } from './core/navigation/navigator_view';
 import { BottomSheetHost, dismissAllSheets } from './core/overlays/bottom_sheet';
 import { SnackBarHost } from './core/overlays/snack_bar';
 import { now } from './core/platform/clock';
+import { debugLog, errorText } from './core/platform/debug_log';
 import { platform } from './core/platform/platform';
 import { registerServiceWorker } from './core/platform/service_worker';
 import { ProfileService } from './core/services/profile_service';
@@ -18,6 +19,7 @@ import { ThemeModeProvider } from './core/theme/use_theme';
 import type { DateTime } from './core/time/date_time';
 import { LocalNotesService } from './features/notes/data/datasources/local_notes_service';
 import { PasscodeService } from './features/passcode/data/passcode_service';
+import { StartupFailure } from './startup_failure';
 
 let pausedAt: DateTime | null = null;
 
@@ -111,9 +113,23 @@ async function main(): Promise<void> {
   await platform.systemUi.setTransparentBarsDarkIcons().catch(() => {});
   await platform.systemUi.lockPortrait().catch(() => {});
   await platform.systemUi.fixTextScale().catch(() => {});
-  await LocalNotesService.instance.init();
-  await ProfileService.instance.init();
-  await PasscodeService.instance.init();
+  const el = document.getElementById('root');
+  try {
+    await LocalNotesService.instance.init();
+    await ProfileService.instance.init();
+    await PasscodeService.instance.init();
+  } catch (e) {
+    debugLog(`Start-up failed: ${errorText(e)}`);
+    if (el)
+      createRoot(el).render(
+        <StartupFailure
+          error={errorText(e)}
+          isDark={platform.themeHint.read() === true}
+          onRetry={() => location.reload()}
+        />,
+      );
+    return;
+  }
   await AppColors.initTheme();
 
   const navigator = new NavigatorState();
@@ -121,7 +137,6 @@ async function main(): Promise<void> {
   navigator.push(firstScreen(), { transition: fadeTransition(0), name: 'first' });
   installRootObservers();
 
-  const el = document.getElementById('root');
   if (el) createRoot(el).render(<PondraNoteApp navigator={navigator} />);
   void registerServiceWorker();
 }
