@@ -1,5 +1,6 @@
 import { platform } from '../../../../core/platform/platform';
 import { ProfileService } from '../../../../core/services/profile_service';
+import { PasscodeService } from '../../../passcode/data/passcode_service';
 
 /** Where the app goes once the splash has shown itself. */
 export type FirstRoute = 'onboarding' | 'passcode' | 'notes' | 'profile';
@@ -16,7 +17,6 @@ export const SPLASH_WAIT_MS = 2600;
 export const SPLASH_FADE_MS = 400;
 
 const SEEN_ONBOARDING_KEY = 'seenOnboarding';
-const PASSCODE_KEY = 'app_passcode';
 
 /**
  * The introduction comes first on a first run. After that a stored PIN wins
@@ -40,8 +40,7 @@ export async function readFirstRoute(isShown: () => boolean): Promise<FirstRoute
   const seenOnboarding = (await prefs.getBool(SEEN_ONBOARDING_KEY)) ?? false;
   if (!isShown()) return null;
   if (!seenOnboarding) return 'onboarding';
-  const pin = await prefs.getString(PASSCODE_KEY);
-  const hasPasscode = pin !== null && pin !== '';
+  const hasPasscode = await PasscodeService.instance.hasPasscode();
   const hasProfileName = await ProfileService.instance.hasProfileName();
   if (!isShown()) return null;
   return chooseFirstRoute({ seenOnboarding, hasPasscode, hasProfileName });
