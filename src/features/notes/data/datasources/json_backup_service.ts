@@ -1,5 +1,6 @@
 import { now } from '../../../../core/platform/clock';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
+import { fileNameOf } from '../../../../core/platform/files';
 import { platform } from '../../../../core/platform/platform';
 import { AudioService } from '../../../../core/services/audio_service';
 import type { NoteModel } from '../models/note_model';
@@ -49,10 +50,6 @@ export class ExportResult {
   }
 }
 
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 /** Fails unless `text` is the backup that was meant: a file is never reported saved on trust. */
 function verify(text: string, ids: readonly string[]): void {
   const mismatch = backupMismatch(text, ids);
@@ -90,7 +87,7 @@ export class JsonBackupService {
       return new ExportResult({
         success: true,
         filePath: path,
-        fileName: lastSegment(path),
+        fileName: fileNameOf(path),
         notesCount: notes.length,
       });
     } catch (e) {
