@@ -76,8 +76,10 @@ export class JsonBackupService {
     const notes = LocalNotesService.instance.notesNotifier.get();
     if (notes.length === 0) return ExportResult.failure(NO_NOTES_MESSAGE);
     try {
-      const text = buildBackupText(notes, now());
-      const fileName = backupFileName(now());
+      // One reading of the clock, so the file's name and its "exported_at" never fall in different seconds.
+      const exportedAt = now();
+      const text = buildBackupText(notes, exportedAt);
+      const fileName = backupFileName(exportedAt);
       const ids = notes.map((n) => n.id);
       const path =
         (await this._directWrite(text, fileName, ids)) ??
