@@ -4,6 +4,7 @@ import {
   BiometryErrorType,
   BiometryType,
 } from '@aparajita/capacitor-biometric-auth';
+import { base64ToBytes, bytesToBase64 } from './files';
 import { isNativePlatform } from './native';
 import { IndexedDbPreferencesStore, type PreferencesStore } from './preferences_store';
 
@@ -60,16 +61,11 @@ export class CapacitorBiometricService implements BiometricService {
 const CREDENTIAL_KEY = 'webauthn_platform_credential_id';
 
 function b64url(bytes: ArrayBuffer): string {
-  let s = '';
-  for (const b of new Uint8Array(bytes)) s += String.fromCharCode(b);
-  return btoa(s).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return bytesToBase64(new Uint8Array(bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 function fromB64url(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
+  return base64ToBytes(text.replace(/-/g, '+').replace(/_/g, '/'));
 }
 
 function randomBytes(n: number): Uint8Array<ArrayBuffer> {

@@ -1,6 +1,7 @@
 import { atom } from 'nanostores';
 import { now } from '../../../core/platform/clock';
 import { debugLog, errorText } from '../../../core/platform/debug_log';
+import { base64ToBytes, bytesToBase64 } from '../../../core/platform/files';
 import { platform } from '../../../core/platform/platform';
 import type { DateTime } from '../../../core/time/date_time';
 
@@ -20,19 +21,6 @@ const AUTH_SETTLE_MS = 700;
 
 /** A PIN kept in plain form by an older version of the app. */
 const PLAIN_PIN = /^\d{6}$/;
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
 
 /** Compares every byte whatever the first difference, so timing tells nothing about the PIN. */
 function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
@@ -58,7 +46,7 @@ async function derive(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: nu
 export async function hashPasscode(pin: string, iterations = PIN_HASH_ITERATIONS): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(pin, salt, iterations);
-  return `${PIN_HASH_SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
+  return `${PIN_HASH_SCHEME}$${iterations}$${bytesToBase64(salt)}$${bytesToBase64(hash)}`;
 }
 
 async function matchesHashed(pin: string, stored: string): Promise<boolean> {
@@ -69,8 +57,8 @@ async function matchesHashed(pin: string, stored: string): Promise<boolean> {
   let salt: Uint8Array<ArrayBuffer>;
   let expected: Uint8Array;
   try {
-    salt = fromBase64(saltText);
-    expected = fromBase64(hashText);
+    salt = base64ToBytes(saltText);
+    expected = base64ToBytes(hashText);
   } catch {
     return false;
   }
