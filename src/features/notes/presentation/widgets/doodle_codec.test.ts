@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64 } from './doodle_codec';
+import { bytesToBase64 } from '../../../../core/platform/files';
+import { base64ToBytes } from './doodle_codec';
 
 it.each([0, 1, 2, 3, 100, 70_000])('%i bytes encode as standard padded base64 and back', (n) => {
   const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) & 0xff);

@@ -1,15 +1,6 @@
+import { bytesToBase64, base64ToBytes as decodeBase64 } from '../../../../core/platform/files';
 import { exportPixelSize, type Size } from './doodle_geometry';
 import type { DoodleImage, DoodlePainter } from './doodle_painter';
-
-/** Standard base64 (RFC 4648 alphabet, "=" padding, no line breaks). */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
-}
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -18,10 +9,7 @@ export function base64ToBytes(text: string): Uint8Array | null {
   const t = text.trim();
   if (!BASE64.test(t) || t.length % 4 === 1) return null;
   try {
-    const binary = atob(t);
-    const out = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-    return out;
+    return decodeBase64(t);
   } catch {
     return null;
   }
