@@ -11,7 +11,7 @@ export interface DoodleCanvasHandle {
 }
 
 export interface DoodleCanvasProps {
-  /** Made anew by the owner on every render; the strokes list inside is the owner's live one. */
+  /** New when the background or stored image changes; the strokes list inside is the owner's live one. */
   painter: DoodlePainter;
   handle: Ref<DoodleCanvasHandle>;
   className?: string;
@@ -86,13 +86,15 @@ export function DoodleCanvas({
     };
   }, []);
 
-  // Every render may bring a new painter (colours, stored image): show it at once.
+  // A new painter (colours, stored image) shows at once. Other renders (the
+  // editor re-renders on every keystroke) leave the canvas alone: stroke
+  // changes ask for their own paint.
   useLayoutEffect(() => {
     const surface = surfaceRef.current;
     if (!surface) return;
     surface.setPainter(painter);
     surface.paint();
-  });
+  }, [painter]);
 
   const local = (e: { clientX: number; clientY: number }, r: DOMRect): DoodlePoint => ({
     x: e.clientX - r.left,
