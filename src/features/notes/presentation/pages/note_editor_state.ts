@@ -7,6 +7,7 @@ import { PasscodeService } from '../../../passcode/data/passcode_service';
 import { LocalNotesService } from '../../data/datasources/local_notes_service';
 import { PdfExportService } from '../../data/datasources/pdf_export_service';
 import { NoteBlock, NoteBlockType, NoteModel, type NoteTable } from '../../data/models/note_model';
+import { UNTITLED } from './note_card_preview';
 import {
   charCount,
   currentBlocks,
@@ -34,8 +35,6 @@ export interface NoteEditorHost {
   /** The saved-note message (icon and styled text). */
   showSavedMessage(): void;
 }
-
-export const TANPA_JUDUL = 'Tanpa Judul';
 
 /** The working copy of one note and every operation that changes it. */
 export class NoteEditorPageState {
@@ -256,7 +255,7 @@ export class NoteEditorPageState {
     const revision = this._revision;
     const note = new NoteModel({
       id: this._noteId,
-      title: title === '' ? TANPA_JUDUL : title,
+      title: title === '' ? UNTITLED : title,
       content: main,
       isPinned: this._isPinned,
       isLocked: this._isLocked,
