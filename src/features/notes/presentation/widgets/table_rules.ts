@@ -47,7 +47,6 @@ export function sameShape(a: Cells, b: Cells): boolean {
   return a.length === b.length && columnCountOf(a) === columnCountOf(b);
 }
 
-export const canAddRow = (_cells: Cells): boolean => true;
 export const canRemoveRow = (cells: Cells): boolean => cells.length > MIN_ROWS;
 export const canAddColumn = (cells: Cells): boolean => columnCountOf(cells) < MAX_COLUMNS;
 export const canRemoveColumn = (cells: Cells): boolean => columnCountOf(cells) > MIN_COLUMNS;
