@@ -246,3 +246,42 @@ describe('the reset', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
+
+describe('storage that fails', () => {
+  it.each([
+    ['checking a PIN', 'unlock' as const, PIN, 'Gagal memeriksa PIN: disk'],
+    ['saving a new PIN', 'setup' as const, PIN + PIN, 'Gagal menyimpan PIN: disk'],
+  ])(
+    '%s says so under the dots, clears the entry and keeps the keypad working',
+    async (_what, mode, keys, message) => {
+      const service = PasscodeService.instance;
+      const fail = () => Promise.reject(new Error('disk'));
+      vi.spyOn(service, 'verifyPasscode').mockImplementation(fail);
+      vi.spyOn(service, 'setPasscode').mockImplementation(fail);
+      const onSuccess = vi.fn();
+      await openPasscode({ mode, canCancel: false, onSuccess });
+      await press(keys);
+      await flush();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(dots()).toBe(0);
+      expect(onSuccess).not.toHaveBeenCalled();
+      if (mode === 'setup') expect(screen.getByRole('heading').textContent).toBe('Atur PIN Baru kamu');
+      await press('1');
+      expect(dots()).toBe(1);
+    },
+  );
+
+  it('a reset whose removal fails keeps the PIN and the screen usable, and says why', async () => {
+    vi.spyOn(PasscodeService.instance, 'removePasscode').mockRejectedValue(new Error('disk'));
+    const { nav } = await openPasscode({ mode: 'unlock', canCancel: false, onSuccess: vi.fn() });
+    fireEvent.click(screen.getByText('LUPA PIN'));
+    await flush();
+    prompt.resolve(true);
+    await flush();
+    expect(screen.getByRole('status').textContent).toBe('Gagal mengatur ulang PIN: disk');
+    expect(routeNames(nav)).toEqual(['below', 'passcode']);
+    expect(screen.getByRole('heading').textContent).toBe('Masukkan PIN kamu');
+    await press('1');
+    expect(dots()).toBe(1);
+  });
+});

@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactElement, useCallback, useEffect, useRef, 
 import { fadeTransition } from '../../../../core/navigation/navigator';
 import { useBackHandler, useRouteContext } from '../../../../core/navigation/navigator_view';
 import { showErrorSnackBar, showInfoSnackBar, showSnackBar } from '../../../../core/overlays/snack_bar';
+import { errorText } from '../../../../core/platform/debug_log';
 import { platform } from '../../../../core/platform/platform';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
@@ -156,6 +157,9 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
           } else {
             triggerError(withError(entryRef.current, WRONG_PIN_MESSAGE));
           }
+        } catch (e) {
+          // Storage that cannot be read must not leave six filled dots and a dead keypad.
+          if (isShown()) triggerError(withError(entryRef.current, `Gagal memeriksa PIN: ${errorText(e)}`));
         } finally {
           busy.current = false;
         }
@@ -176,6 +180,15 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
           if (!isShown()) return;
           showPinSavedMessage();
           succeed();
+        } catch (e) {
+          // Nothing was stored: back to the first entry, saying why.
+          if (isShown()) {
+            triggerError({
+              ...withError(entryRef.current, `Gagal menyimpan PIN: ${errorText(e)}`),
+              firstPin: '',
+              isConfirming: false,
+            });
+          }
         } finally {
           busy.current = false;
         }
@@ -248,8 +261,17 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
       return;
     }
     haptic('heavyImpact');
+    // Keys wait while the PIN is removed; a failed removal keeps the screen usable.
+    busy.current = true;
+    try {
+      await service.removePasscode();
+    } catch (e) {
+      if (isShown()) showErrorSnackBar(`Gagal mengatur ulang PIN: ${errorText(e)}`);
+      return;
+    } finally {
+      busy.current = false;
+    }
     done.current = true;
-    await service.removePasscode();
     if (!isShown()) return;
     showInfoSnackBar('Verifikasi biometrik berhasil. Silakan buat 6 digit PIN baru.', 2000);
     // The root's lock is gone with the old PIN; a later return or idle spell locks again.
