@@ -17,6 +17,7 @@ import TableIcon from '@material-symbols/svg-400/rounded/table_chart.svg?react';
 import {
   type CSSProperties,
   type MouseEvent,
+  memo,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -35,7 +36,7 @@ import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { usePondraSelectionMenu } from '../../../../core/widgets/custom_text_context_menu';
 import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
 import { PasscodePage } from '../../../passcode/presentation/pages/passcode_page';
-import { NoteBlockType, type NoteModel } from '../../data/models/note_model';
+import { type NoteBlock, NoteBlockType, type NoteModel } from '../../data/models/note_model';
 import { InlineDoodleWidget } from '../widgets/inline_doodle_widget';
 import { InteractiveTableWidget } from '../widgets/interactive_table_widget';
 import type { TextEditingController } from './note_editor_logic';
@@ -147,31 +148,22 @@ export function NoteEditorPage({ note }: NoteEditorPageProps) {
     } else if (b.type === NoteBlockType.table) {
       if (b.table) {
         blockViews.push(
-          <div key={`table_block_${b.id}`} className="note-editor-widget" data-testid="editor-table">
-            <InteractiveTableWidget
-              key={`table_block_${b.id}`}
-              table={b.table}
-              isFocused={s._activeBlockId === b.id}
-              onFocus={() => s._setActive(b.id)}
-              onChanged={(table) => s._replaceTable(b.id, table)}
-              onDelete={() => s._removeBlock(b.id)}
-            />
-          </div>,
+          <TableBlockView
+            key={`table_block_${b.id}`}
+            state={s}
+            block={b}
+            isFocused={s._activeBlockId === b.id}
+          />,
         );
       }
     } else {
       blockViews.push(
-        <div key={`drawing_block_${b.id}`} className="note-editor-widget" data-testid="editor-drawing">
-          <InlineDoodleWidget
-            key={`drawing_block_${b.id}`}
-            initialDrawing={b.drawing ?? ''}
-            isFocused={s._activeBlockId === b.id}
-            onFocus={() => s._setActive(b.id)}
-            onDone={() => s._clearActive()}
-            onChanged={(drawing) => s._replaceDoodle(b.id, drawing)}
-            onDelete={() => s._removeBlock(b.id)}
-          />
-        </div>,
+        <DoodleBlockView
+          key={`drawing_block_${b.id}`}
+          state={s}
+          block={b}
+          isFocused={s._activeBlockId === b.id}
+        />,
       );
     }
     if (!isLast) {
@@ -347,6 +339,47 @@ export function NoteEditorPage({ note }: NoteEditorPageProps) {
  * The pin or lock switch of the header row: black or white while on, grey
  * while off; `stateAttribute` carries the state on the icon's wrapper.
  */
+interface BlockViewProps {
+  state: NoteEditorPageState;
+  block: NoteBlock;
+  isFocused: boolean;
+}
+
+/**
+ * A table block, rebuilt only when its block or focus changes: typing in the
+ * title or another block re-renders the page, not every table cell.
+ */
+const TableBlockView = memo(function TableBlockView({ state: s, block: b, isFocused }: BlockViewProps) {
+  if (!b.table) return null;
+  return (
+    <div className="note-editor-widget" data-testid="editor-table">
+      <InteractiveTableWidget
+        table={b.table}
+        isFocused={isFocused}
+        onFocus={() => s._setActive(b.id)}
+        onChanged={(table) => s._replaceTable(b.id, table)}
+        onDelete={() => s._removeBlock(b.id)}
+      />
+    </div>
+  );
+});
+
+/** A drawing block, rebuilt only when its block or focus changes. */
+const DoodleBlockView = memo(function DoodleBlockView({ state: s, block: b, isFocused }: BlockViewProps) {
+  return (
+    <div className="note-editor-widget" data-testid="editor-drawing">
+      <InlineDoodleWidget
+        initialDrawing={b.drawing ?? ''}
+        isFocused={isFocused}
+        onFocus={() => s._setActive(b.id)}
+        onDone={() => s._clearActive()}
+        onChanged={(drawing) => s._replaceDoodle(b.id, drawing)}
+        onDelete={() => s._removeBlock(b.id)}
+      />
+    </div>
+  );
+});
+
 function HeaderToggle({
   on,
   isDark,
