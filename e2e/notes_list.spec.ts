@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { exactly, NOTES_KEY, type SeedNote, stored } from './helpers';
+import { exactly, NOTES_KEY, type SeedNote, still, stored } from './helpers';
 import { home, openApp, pinScreen, withStoredPin } from './pin_pad';
 import { expect, test } from './support';
 
@@ -261,6 +261,9 @@ test('delete: kept by the close button, a tap outside and a drag down; done by "
   await expect(target).toBeVisible();
 
   await longPress(page, target);
+  // The drag starts once the sheet has finished coming up, as a finger would.
+  await expect(sheet(page)).toBeVisible();
+  await still(page);
   const box = await sheet(page).boundingBox();
   if (!box) throw new Error('sheet not shown');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
