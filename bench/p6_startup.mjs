@@ -16,32 +16,19 @@
  * `runP6({ browser, root })` returns the printed lines and the number of missed targets, for
  * bench/run.mjs. `node bench/p6_startup.mjs` runs it alone.
  */
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { serveStatic } from './static_server.mjs';
 
 export const P6_SIZE_BUDGET_BYTES = 150_000;
 export const P6_PAINT_TARGET = 1.5;
 const CPU_SLOWDOWN = 4;
 const SAMPLES = 9;
 const WARMUP = 2;
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.webmanifest': 'application/manifest+json',
-};
 
 async function buildApp(root, outDir) {
   const result = await build({
@@ -102,23 +89,6 @@ function writeBlankPage(outDir, outputs) {
   );
 }
 
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
 /** First contentful paint of a cold load, in ms from navigation start, with the CPU slowed down. */
 async function coldPaint(browser, url, { needsSplash }) {
   const context = await browser.newContext({
@@ -177,7 +147,7 @@ export async function runP6({ browser, root }) {
     ];
 
     writeBlankPage(outDir, outputs);
-    server = await serve(outDir);
+    server = await serveStatic(outDir);
     const base = `http://127.0.0.1:${server.address().port}`;
     const app = () => coldPaint(browser, `${base}/`, { needsSplash: true });
     const blank = () => coldPaint(browser, `${base}/p6_blank.html`, { needsSplash: false });

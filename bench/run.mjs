@@ -23,14 +23,14 @@
  *   2. Add it to the `cases` table in bench/cases/index.ts.
  * Nothing here needs changing: the runner asks the page for its cases.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, loadConfigFromFile, mergeConfig } from 'vite';
 import { p6Startup } from './p6_startup.mjs';
+import { serveStatic } from './static_server.mjs';
 
 // Cases that measure the real app build from outside the page (P6 throttles the CPU over CDP).
 const nodeCases = [p6Startup];
@@ -67,45 +67,6 @@ async function buildPage(outDir) {
   await build({ ...config, configFile: false });
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/**
- * A static server for the built page. Cross-origin isolation gives the page
- * the browser's fine-grained timer.
- */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (path === '/favicon.ico') {
-      res.writeHead(204).end();
-      return;
-    }
-    const file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-      'Cache-Control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
 function line(r) {
   const missed = r.ratio > r.target;
   const ms = (v) => (v < 10 ? v.toFixed(2) : v.toFixed(1));
@@ -123,7 +84,7 @@ async function main() {
   let failed = 0;
   try {
     await buildPage(outDir);
-    server = await serve(outDir);
+    server = await serveStatic(outDir, { crossOriginIsolated: true });
     const url = `http://127.0.0.1:${server.address().port}/bench/index.html`;
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
