@@ -326,30 +326,27 @@ export function usePondraSelectionMenu(ref: RefObject<TextInput | null>): ReactN
     };
     // The union of field types confuses the listener overloads; any element takes them.
     const target: HTMLElement = el;
-    target.addEventListener('contextmenu', onContextMenu);
-    target.addEventListener('pointerdown', onPointerDown);
-    target.addEventListener('pointerup', onPointerEnd);
-    target.addEventListener('pointercancel', onPointerEnd);
-    target.addEventListener('input', close);
-    target.addEventListener('blur', close);
-    target.addEventListener('keydown', onKeyDown);
-    document.addEventListener('selectionchange', onSelectionChange);
-    document.addEventListener('pointerdown', onOutsidePointer, true);
-    window.addEventListener('scroll', onViewportChange, true);
-    window.addEventListener('resize', onViewportChange);
+    // One list, so what is added is exactly what is removed.
+    const listeners: Array<[EventTarget, string, (e: never) => void, boolean?]> = [
+      [target, 'contextmenu', onContextMenu],
+      [target, 'pointerdown', onPointerDown],
+      [target, 'pointerup', onPointerEnd],
+      [target, 'pointercancel', onPointerEnd],
+      [target, 'input', close],
+      [target, 'blur', close],
+      [target, 'keydown', onKeyDown],
+      [document, 'selectionchange', onSelectionChange],
+      [document, 'pointerdown', onOutsidePointer, true],
+      [window, 'scroll', onViewportChange, true],
+      [window, 'resize', onViewportChange],
+    ];
+    for (const [t, type, handler, capture] of listeners)
+      t.addEventListener(type, handler as EventListener, capture);
     return () => {
       releaseToolbar();
-      target.removeEventListener('contextmenu', onContextMenu);
-      target.removeEventListener('pointerdown', onPointerDown);
-      target.removeEventListener('pointerup', onPointerEnd);
-      target.removeEventListener('pointercancel', onPointerEnd);
-      target.removeEventListener('input', close);
-      target.removeEventListener('blur', close);
-      target.removeEventListener('keydown', onKeyDown);
-      document.removeEventListener('selectionchange', onSelectionChange);
-      document.removeEventListener('pointerdown', onOutsidePointer, true);
-      window.removeEventListener('scroll', onViewportChange, true);
-      window.removeEventListener('resize', onViewportChange);
+      for (const [t, type, handler, capture] of listeners) {
+        t.removeEventListener(type, handler as EventListener, capture);
+      }
       openSeq.current++;
     };
   }, [ref, open, close]);
