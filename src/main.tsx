@@ -2,23 +2,24 @@ import './styles.css';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { firstScreen, lockScreen } from './app_routes';
+import { registerAppRoutes } from './app/routes';
 import { dispatchSystemBack, pushBackHandler } from './core/navigation/back_dispatcher';
-import { appNavigatorKey, fadeTransition, NavigatorState } from './core/navigation/navigator';
+import { appNavigatorKey, NavigatorState, type Route } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
+import { pushRoute } from './core/navigation/routes';
 import { BottomSheetHost, dismissAllSheets } from './core/overlays/bottom_sheet';
 import { SnackBarHost } from './core/overlays/snack_bar';
 import { now } from './core/platform/clock';
 import { debugLog, errorText } from './core/platform/debug_log';
 import { platform } from './core/platform/platform';
 import { registerServiceWorker } from './core/platform/service_worker';
+import { PasscodeService } from './core/services/passcode_service';
 import { ProfileService } from './core/services/profile_service';
 import { AppColors } from './core/theme/app_colors';
 import { AppTheme, themeCssVariables } from './core/theme/app_theme';
 import { ThemeModeProvider } from './core/theme/use_theme';
 import type { DateTime } from './core/time/date_time';
 import { LocalNotesService } from './features/notes/data/datasources/local_notes_service';
-import { PasscodeService } from './features/passcode/data/passcode_service';
 import { StartupFailure } from './startup_failure';
 
 let pausedAt: DateTime | null = null;
@@ -31,16 +32,23 @@ function lockApp(): void {
   const nav = appNavigatorKey.current;
   if (!nav) return;
   dismissAllSheets();
-  void nav.push(
-    lockScreen(() => {
-      passcode.isLockScreenShowing = false;
-      passcode._resetInactivityTimer();
-      // The lock screen itself, even if a late push landed above it.
-      if (lockRoute) nav.popRoute(lockRoute);
-    }),
-    { transition: fadeTransition(300), name: 'lock', stayOnTop: true },
+  let lockRoute: Route | null = null;
+  const onSuccess = () => {
+    passcode.isLockScreenShowing = false;
+    passcode._resetInactivityTimer();
+    // The lock screen itself, even if a late push landed above it.
+    if (lockRoute) nav.popRoute(lockRoute);
+  };
+  void pushRoute(
+    'lock',
+    { mode: 'unlock', canCancel: false, onSuccess },
+    {
+      stayOnTop: true,
+      onPushed: (r) => {
+        lockRoute = r;
+      },
+    },
   );
-  const lockRoute = nav.top;
 }
 
 /** Registered once for the life of the process: the root never goes away. */
@@ -134,7 +142,8 @@ async function main(): Promise<void> {
 
   const navigator = new NavigatorState();
   appNavigatorKey.current = navigator;
-  navigator.push(firstScreen(), { transition: fadeTransition(0), name: 'first' });
+  registerAppRoutes();
+  void pushRoute('splash');
   installRootObservers();
 
   if (el) createRoot(el).render(<PondraNoteApp navigator={navigator} />);

@@ -4,7 +4,7 @@ import {
   BiometryErrorType,
   BiometryType,
 } from '@aparajita/capacitor-biometric-auth';
-import { base64ToBytes, bytesToBase64 } from './files';
+import { base64UrlToBytes, bytesToBase64Url } from '../util/base64';
 import { isNativePlatform } from './native';
 import { IndexedDbPreferencesStore, type PreferencesStore } from './preferences_store';
 
@@ -59,14 +59,6 @@ export class CapacitorBiometricService implements BiometricService {
 }
 
 const CREDENTIAL_KEY = 'webauthn_platform_credential_id';
-
-function b64url(bytes: ArrayBuffer): string {
-  return bytesToBase64(new Uint8Array(bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function fromB64url(text: string): Uint8Array<ArrayBuffer> {
-  return base64ToBytes(text.replace(/-/g, '+').replace(/_/g, '/'));
-}
 
 function randomBytes(n: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(n));
@@ -129,14 +121,14 @@ export class WebAuthnBiometricService implements BiometricService {
         const response = created.response as AuthenticatorAttestationResponse;
         const authData = response.getAuthenticatorData?.();
         if (!authData || !userVerified(authData)) return false;
-        await this.store.setString(CREDENTIAL_KEY, b64url(created.rawId));
+        await this.store.setString(CREDENTIAL_KEY, bytesToBase64Url(new Uint8Array(created.rawId)));
         return true;
       }
       const assertion = (await navigator.credentials.get({
         publicKey: {
           challenge: randomBytes(32),
           rpId: location.hostname,
-          allowCredentials: [{ type: 'public-key', id: fromB64url(stored) }],
+          allowCredentials: [{ type: 'public-key', id: base64UrlToBytes(stored) }],
           userVerification: 'required',
           timeout: 60000,
         },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64, fileNameOf, fileUri, MemoryFileStore } from './files';
+import { fileNameOf, fileUri, MemoryFileStore } from './files';
 
 describe('file paths', () => {
   it.each([
@@ -12,15 +12,6 @@ describe('file paths', () => {
 
   it('names the last part of a path', () => {
     expect(fileNameOf('/temporary/PondraNote_x_1.pdf')).toBe('PondraNote_x_1.pdf');
-  });
-});
-
-describe('base64', () => {
-  it('round-trips bytes longer than one conversion chunk', () => {
-    const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 31) % 256);
-    const text = bytesToBase64(bytes);
-    expect(text).toBe(Buffer.from(bytes).toString('base64'));
-    expect(base64ToBytes(text)).toEqual(bytes);
   });
 });
 

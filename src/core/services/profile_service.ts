@@ -1,8 +1,7 @@
 import { atom } from 'nanostores';
 import { now } from '../platform/clock';
 import { platform } from '../platform/platform';
-
-const PROFILE_NAME_KEY = 'user_profile_name';
+import { PROFILE_NAME_KEY, SEEN_ONBOARDING_KEY } from './preference_keys';
 
 /** The subject of the greeting's icon; the notes list picks the artwork. */
 export type GreetingIcon = 'sun' | 'bulb' | 'twilight' | 'moon';
@@ -67,6 +66,15 @@ export class ProfileService {
     // Published only once stored, so a failed write shows nothing that would be lost.
     await platform.preferences.setString(PROFILE_NAME_KEY, trimmed);
     this.profileNameNotifier.set(trimmed);
+  }
+
+  /** Whether the introduction was completed or skipped. */
+  async hasSeenOnboarding(): Promise<boolean> {
+    return (await platform.preferences.getBool(SEEN_ONBOARDING_KEY)) ?? false;
+  }
+
+  async setSeenOnboarding(): Promise<void> {
+    await platform.preferences.setBool(SEEN_ONBOARDING_KEY, true);
   }
 
   getGreetingMessage(): string {

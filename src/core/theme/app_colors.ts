@@ -1,7 +1,6 @@
 import { atom } from 'nanostores';
 import { platform } from '../platform/platform';
-
-const DARK_MODE_KEY = 'is_dark_mode';
+import { DARK_MODE_KEY } from '../services/preference_keys';
 
 /** Colours are CSS colour texts; ARGB constants from the design are written as #RRGGBB. */
 export const noteAccentColors: readonly string[] = [

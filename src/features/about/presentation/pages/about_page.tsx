@@ -15,6 +15,7 @@ import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
 import { launchWebsite, websiteAddress, websiteHostName } from './about_website';
 import './about_page.css';
+import { APP_VERSION } from '../../../../core/app_version';
 
 const LOGO_SOURCES = ['assets/images/logosplash.png', 'assets/images/logoapp.png'].map(
   (p) => `${import.meta.env.BASE_URL}${p}`,
@@ -152,7 +153,7 @@ export function AboutPage() {
               border: hairline,
             }}
           >
-            Versi 1.0.0
+            Versi {APP_VERSION}
           </div>
           <p
             className="about-page-description"

@@ -1,8 +1,10 @@
+import { APP_VERSION } from '../../../../core/app_version';
 import type { DateTime } from '../../../../core/time/date_time';
 import { NoteModel } from '../models/note_model';
 
 export const BACKUP_APP = 'PondraNote';
-export const BACKUP_VERSION = '1.0.0';
+/** The app version that wrote the backup. */
+export const BACKUP_VERSION = APP_VERSION;
 export const BACKUP_EXTENSION = 'json';
 export const BACKUP_MIME_TYPE = 'application/json';
 export const INVALID_FORMAT_MESSAGE = 'Format file cadangan tidak valid.';

@@ -2,11 +2,8 @@ import { atom, type ReadableAtom } from 'nanostores';
 import { now, nowMillis } from '../../../../core/platform/clock';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
 import { platform } from '../../../../core/platform/platform';
+import { NOTES_KEY, UNREADABLE_NOTES_KEY_PREFIX } from '../../../../core/services/preference_keys';
 import { NoteModel } from '../models/note_model';
-
-const NOTES_KEY = 'pondranote_local_notes_v1';
-/** Undecodable stored text is set aside under this prefix plus the milliseconds, never overwritten. */
-const UNREADABLE_KEY_PREFIX = `${NOTES_KEY}_unreadable_`;
 
 const WELCOME_TITLE = 'Selamat Datang di PondraNote! 📝';
 const WELCOME_CONTENT = [
@@ -127,7 +124,7 @@ export class LocalNotesService {
       }
       // The welcome note's write replaces the stored text; keep the user's notes
       // untouched beside it first, so they can still be recovered.
-      await prefs.setString(`${UNREADABLE_KEY_PREFIX}${nowMillis()}`, stored);
+      await prefs.setString(`${UNREADABLE_NOTES_KEY_PREFIX}${nowMillis()}`, stored);
     }
     await this.saveNote(
       new NoteModel({

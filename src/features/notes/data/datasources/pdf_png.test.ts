@@ -104,12 +104,21 @@ describe('readPng', () => {
   };
 
   it.each([
+    ['line breaks', (t: string) => `${t.slice(0, 20)}\n${t.slice(20, 60)}\r\n${t.slice(60)}`],
+    ['no padding', (t: string) => t.replace(/=+$/, '')],
+  ])('reads base64 with %s as the editor does, into a clean data URL', async (_what, mangle) => {
+    const clean = canvasPng(7, 5);
+    expect(clean).toMatch(/=$/);
+    expect(await readPng(mangle(clean))).toEqual({
+      width: 7,
+      height: 5,
+      dataUrl: `data:image/png;base64,${clean}`,
+    });
+  });
+
+  it.each([
     ['empty text', ''],
     ['text that is not base64', 'bukan gambar!'],
-    [
-      'base64 with line breaks',
-      `${good.toString('base64').slice(0, 20)}\n${good.toString('base64').slice(20)}`,
-    ],
     ['a data URL', `data:image/png;base64,${good.toString('base64')}`],
     ['bytes that are not a PNG', Buffer.from('just some text').toString('base64')],
     ['a JPEG header', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')],

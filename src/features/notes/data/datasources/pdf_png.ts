@@ -3,6 +3,8 @@
 // compressed pixels and their row filters), because a broken image must be left
 // out of the document rather than fail the whole export.
 
+import { bytesToBase64, decodeBase64 } from '../../../../core/util/base64';
+
 export interface PngImage {
   width: number;
   height: number;
@@ -11,7 +13,6 @@ export interface PngImage {
 }
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** Samples per pixel for each colour type, and the bit depths it allows. */
 const COLOR_TYPES: Readonly<Record<number, { channels: number; depths: readonly number[] }>> = {
@@ -36,14 +37,6 @@ function crc32(bytes: Uint8Array, start: number, end: number): number {
   let crc = 0xffffffff;
   for (let i = start; i < end; i++) crc = crcTable[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
-}
-
-function decodeBase64(text: string): Uint8Array | null {
-  if (text === '' || !BASE64.test(text)) return null;
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 async function inflate(data: Uint8Array): Promise<Uint8Array | null> {
@@ -145,5 +138,6 @@ export async function readPng(base64: string): Promise<PngImage | null> {
     }
   }
   if (at !== pixels.length) return null;
-  return { width, height, dataUrl: `data:image/png;base64,${base64}` };
+  // Re-encoded, so a stored text with line breaks or without padding still makes a clean data URL.
+  return { width, height, dataUrl: `data:image/png;base64,${bytesToBase64(bytes)}` };
 }

@@ -24,8 +24,8 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { appNavigatorKey, fadeTransition } from '../../../../core/navigation/navigator';
 import { useBackHandler, useRouteContext } from '../../../../core/navigation/navigator_view';
+import { pushRoute } from '../../../../core/navigation/routes';
 import { type CloseSheet, showModalBottomSheet } from '../../../../core/overlays/bottom_sheet';
 import { showSnackBar } from '../../../../core/overlays/snack_bar';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
@@ -35,7 +35,6 @@ import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { usePondraSelectionMenu } from '../../../../core/widgets/custom_text_context_menu';
 import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
-import { PasscodePage } from '../../../passcode/presentation/pages/passcode_page';
 import { type NoteBlock, NoteBlockType, type NoteModel } from '../../data/models/note_model';
 import { InlineDoodleWidget } from '../widgets/inline_doodle_widget';
 import { InteractiveTableWidget } from '../widgets/interactive_table_widget';
@@ -76,11 +75,7 @@ export function NoteEditorPage({ note }: NoteEditorPageProps) {
       },
       isMounted: () => mounted.current,
       pop: () => navigator.popRoute(route),
-      pushPinSetup: () =>
-        appNavigatorKey.current?.push(<PasscodePage mode="setup" canCancel />, {
-          transition: fadeTransition(350),
-          name: 'passcode',
-        }) ?? Promise.resolve(undefined),
+      pushPinSetup: () => pushRoute('passcode', { mode: 'setup', canCancel: true }, { fadeMs: 350 }),
       showSavedMessage,
     };
     stateRef.current = new NoteEditorPageState(note, host);

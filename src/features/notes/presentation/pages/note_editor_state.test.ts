@@ -3,8 +3,8 @@ import { showErrorSnackBar, showInfoSnackBar } from '../../../../core/overlays/s
 import { overridePlatform, resetPlatformOverrides } from '../../../../core/platform/platform';
 import { MemoryPreferencesStore } from '../../../../core/platform/preferences_store';
 import type { SoundPlayer } from '../../../../core/platform/sound_player';
+import { PasscodeService } from '../../../../core/services/passcode_service';
 import { DateTime } from '../../../../core/time/date_time';
-import { PasscodeService } from '../../../passcode/data/passcode_service';
 import { LocalNotesService } from '../../data/datasources/local_notes_service';
 import { PdfExportService } from '../../data/datasources/pdf_export_service';
 import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from '../../data/models/note_model';

@@ -2,8 +2,8 @@ import { showErrorSnackBar, showInfoSnackBar } from '../../../../core/overlays/s
 import { now, nowMillis } from '../../../../core/platform/clock';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
 import { AudioService } from '../../../../core/services/audio_service';
+import { PasscodeService } from '../../../../core/services/passcode_service';
 import type { DateTime } from '../../../../core/time/date_time';
-import { PasscodeService } from '../../../passcode/data/passcode_service';
 import { LocalNotesService } from '../../data/datasources/local_notes_service';
 import { PdfExportService } from '../../data/datasources/pdf_export_service';
 import { NoteBlock, NoteBlockType, NoteModel, type NoteTable } from '../../data/models/note_model';

@@ -10,21 +10,28 @@ import WavingHandIcon from '@material-symbols/svg-400/rounded/waving_hand.svg?re
 import TwilightIcon from '@material-symbols/svg-400/rounded/wb_twilight.svg?react';
 import { useStore } from '@nanostores/react';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { fadeTransition, type NavigatorState, type Route } from '../../../../core/navigation/navigator';
+import type { NavigatorState, Route } from '../../../../core/navigation/navigator';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
+import {
+  preloadRoute,
+  pushRoute,
+  type RouteParamMap,
+  replaceRoute,
+} from '../../../../core/navigation/routes';
 import { preloadSheetDrawer, showModalBottomSheet } from '../../../../core/overlays/bottom_sheet';
 import { showErrorSnackBar } from '../../../../core/overlays/snack_bar';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
+import { runWhenIdle } from '../../../../core/platform/timers';
 import { AudioService } from '../../../../core/services/audio_service';
+import { PasscodeService } from '../../../../core/services/passcode_service';
 import { type GreetingIcon, ProfileService } from '../../../../core/services/profile_service';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
+import { lazyModule } from '../../../../core/util/lazy_module';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { CustomSearchBar } from '../../../../core/widgets/custom_search_bar';
 import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
-import { PasscodeService } from '../../../passcode/data/passcode_service';
-import { type PasscodeMode, PasscodePage } from '../../../passcode/presentation/pages/passcode_page';
 import { LocalNotesService } from '../../data/datasources/local_notes_service';
 import type { NoteModel } from '../../data/models/note_model';
 import { NoteCard } from './note_card';
@@ -33,42 +40,19 @@ import { greetingName, type ListRow, layoutRows, splitSections } from './notes_l
 import { NotesListVirtualRows } from './notes_list_virtual_rows';
 import './notes_list_page.css';
 
-type EditorModule = typeof import('./note_editor_page');
+const settingsSheet = lazyModule(() => import('../widgets/settings_sheet'));
 
-// The editor and the settings sheet are not needed for the first screen: their
-// code loads once the list has painted, so opening them still feels instant.
-let editorModule: EditorModule | null = null;
-let editorLoad: Promise<EditorModule> | null = null;
-
-function loadEditor(): Promise<EditorModule> {
-  if (!editorLoad) {
-    editorLoad = import('./note_editor_page').then((m) => {
-      editorModule = m;
-      return m;
-    });
-    // A failed fetch is not remembered: the next open asks for the code again.
-    editorLoad.catch(() => {
-      editorLoad = null;
-    });
-  }
-  return editorLoad;
-}
-
-const loadSettingsSheet = () => import('../widgets/settings_sheet');
-
-/** After the list's first paint, when the browser is idle. */
+/**
+ * The editor and the settings sheet are not needed for the first screen:
+ * their code loads once the list has painted and the browser is idle, so
+ * opening them still feels instant.
+ */
 function preloadLaterScreens(): () => void {
-  const preload = () => {
-    void loadEditor().catch(() => {});
-    void loadSettingsSheet().catch(() => {});
+  return runWhenIdle(() => {
+    void preloadRoute('editor').catch(() => {});
+    void settingsSheet.load().catch(() => {});
     void preloadSheetDrawer().catch(() => {});
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(preload, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(preload, 200);
-  return () => clearTimeout(id);
+  }, 2000);
 }
 
 const BRAND_YELLOW = '#FFD600';
@@ -113,21 +97,9 @@ class _NotesListPageState {
   };
 
   _navigateToEditor(note?: NoteModel): void {
-    const push = ({ NoteEditorPage }: EditorModule) =>
-      void this._navigator.push(<NoteEditorPage note={note} />, {
-        transition: fadeTransition(300),
-        name: 'editor',
-      });
-    if (editorModule) {
-      push(editorModule);
-      return;
-    }
-    // Tapped before the preload finished: open as soon as the code is in.
-    loadEditor().then(
-      (m) => {
-        if (this._mounted) push(m);
-      },
-      (e: unknown) => debugLog(`Error loading the editor: ${errorText(e)}`),
+    // Tapped before the preload finished: it opens as soon as the code is in.
+    pushRoute('editor', { note }, { fadeMs: 300, stillWanted: () => this._mounted }).catch((e: unknown) =>
+      debugLog(`Error loading the editor: ${errorText(e)}`),
     );
   }
 
@@ -143,7 +115,7 @@ class _NotesListPageState {
   };
 
   readonly _showSettingsModal = (): void => {
-    loadSettingsSheet().then(
+    settingsSheet.load().then(
       ({ showSettingsSheet }) => {
         if (this._mounted) void showSettingsSheet();
       },
@@ -162,10 +134,11 @@ class _NotesListPageState {
     // Only this screen is replaced; if another has come over it meanwhile, the
     // user has moved on.
     if (this._navigator.top !== this._route) return;
-    void this._navigator.pushReplacement(<PasscodePage mode="unlock" canCancel={false} />, {
-      transition: fadeTransition(350),
-      name: 'passcode',
-    });
+    void replaceRoute(
+      'passcode',
+      { mode: 'unlock', canCancel: false },
+      { fadeMs: 350, replacing: this._route },
+    );
   };
 
   readonly _togglePin = (note: NoteModel): void => {
@@ -213,7 +186,11 @@ class _NotesListPageState {
    * screen (its own route) and runs `then`; without it, the PIN screen decides
    * where to go. Settles when the PIN screen's route ends.
    */
-  private _pushPasscode(mode: PasscodeMode, fadeMs: number, then?: () => void): Promise<unknown> {
+  private _pushPasscode(
+    mode: RouteParamMap['passcode']['mode'],
+    fadeMs: number,
+    then?: () => void,
+  ): Promise<unknown> {
     let pinRoute: Route | undefined;
     const onSuccess = then
       ? () => {
@@ -221,12 +198,16 @@ class _NotesListPageState {
           then();
         }
       : undefined;
-    const done = this._navigator.push(<PasscodePage mode={mode} canCancel onSuccess={onSuccess} />, {
-      transition: fadeTransition(fadeMs),
-      name: 'passcode',
-    });
-    pinRoute = this._navigator.top;
-    return done;
+    return pushRoute(
+      'passcode',
+      { mode, canCancel: true, onSuccess },
+      {
+        fadeMs,
+        onPushed: (r) => {
+          pinRoute = r;
+        },
+      },
+    );
   }
 
   _buildNoteCard(note: NoteModel, isDark: boolean): ReactNode {

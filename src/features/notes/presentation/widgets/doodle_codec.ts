@@ -1,23 +1,10 @@
-import { bytesToBase64, base64ToBytes as decodeBase64 } from '../../../../core/platform/files';
+import { bytesToBase64, decodeBase64 } from '../../../../core/util/base64';
 import { exportPixelSize, type Size } from './doodle_geometry';
 import type { DoodleImage, DoodlePainter } from './doodle_painter';
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/** The bytes of a base64 text, or null when it is not base64. */
-export function base64ToBytes(text: string): Uint8Array | null {
-  const t = text.trim();
-  if (!BASE64.test(t) || t.length % 4 === 1) return null;
-  try {
-    return decodeBase64(t);
-  } catch {
-    return null;
-  }
-}
-
 /** A stored drawing decoded for painting, or null when it is not a decodable image. */
 export async function decodeDrawing(text: string): Promise<DoodleImage | null> {
-  const bytes = base64ToBytes(text);
+  const bytes = decodeBase64(text);
   if (!bytes || bytes.length === 0) return null;
   try {
     const bitmap = await createImageBitmap(

@@ -30,7 +30,12 @@ const LOOK: DoodleDotLook = {
  * closes the page with the new drawing (base64 PNG of the canvas's logical
  * size) as its route result; closing it any other way returns nothing.
  */
-export function FullScreenDoodlePage({ initialDrawing }: { initialDrawing?: string | null }) {
+export interface FullScreenDoodlePageProps {
+  /** The drawing so far, drawn fitted and centred under the new strokes. */
+  initialDrawing?: string | null;
+}
+
+export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePageProps) {
   const isDark = useIsDarkMode();
   const { navigator, route } = useRouteContext();
   const doodle = useDoodleStrokes(FULL_SCREEN_DOODLE, isDark, initialDrawing);

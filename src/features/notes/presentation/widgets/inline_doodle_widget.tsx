@@ -6,7 +6,7 @@ import FullscreenIcon from '@material-symbols/svg-400/rounded/open_in_full.svg?r
 import UndoIcon from '@material-symbols/svg-400/rounded/undo.svg?react';
 import WandIcon from '@material-symbols/svg-400/rounded/wand_stars.svg?react';
 import { useRef } from 'react';
-import { appNavigatorKey, platformTransition } from '../../../../core/navigation/navigator';
+import { pushRoute } from '../../../../core/navigation/routes';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
@@ -15,7 +15,6 @@ import { type DoodlePoint, INLINE_PALETTE, INLINE_STROKE_WIDTHS } from './doodle
 import { INLINE_DOODLE } from './doodle_painter';
 import { LatestResult } from './doodle_sequencing';
 import { DoodleColorDots, type DoodleDotLook, DoodleWidthChips } from './doodle_tools';
-import { FullScreenDoodlePage } from './full_screen_doodle_page';
 import { useDoodleStrokes } from './use_doodle_strokes';
 import './inline_doodle_widget.css';
 
@@ -98,11 +97,11 @@ export function InlineDoodleWidget({
     openingFullScreen.current = true;
     try {
       if (strokes.length > 0) await _exportBase64();
-      const navigator = appNavigatorKey.current;
-      if (!navigator || !mounted.current) return;
-      const result = await navigator.push<string>(
-        <FullScreenDoodlePage initialDrawing={currentDrawing.current} />,
-        { transition: platformTransition, name: 'full_screen_doodle' },
+      if (!mounted.current) return;
+      const result = await pushRoute(
+        'full_screen_doodle',
+        { initialDrawing: currentDrawing.current },
+        { stillWanted: () => mounted.current },
       );
       if (typeof result !== 'string' || !mounted.current) return;
       // The full-screen image replaces everything drawn here; exports still

@@ -13,18 +13,16 @@ import PersonIcon from '@material-symbols/svg-400/rounded/person.svg?react';
 import ShareIcon from '@material-symbols/svg-400/rounded/share.svg?react';
 import UploadIcon from '@material-symbols/svg-400/rounded/upload.svg?react';
 import { useStore } from '@nanostores/react';
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useReducer, useRef } from 'react';
-import { appNavigatorKey, fadeTransition, type Route } from '../../../../core/navigation/navigator';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { appNavigatorKey, type Route } from '../../../../core/navigation/navigator';
+import { pushRoute } from '../../../../core/navigation/routes';
 import { type CloseSheet, showModalBottomSheet } from '../../../../core/overlays/bottom_sheet';
 import { showErrorSnackBar } from '../../../../core/overlays/snack_bar';
+import { PasscodeService } from '../../../../core/services/passcode_service';
 import { ProfileService } from '../../../../core/services/profile_service';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
-import { AboutPage } from '../../../about/presentation/pages/about_page';
-import { PasscodeService } from '../../../passcode/data/passcode_service';
-import { PasscodePage } from '../../../passcode/presentation/pages/passcode_page';
-import { ProfileSetupPage } from '../../../profile/presentation/pages/profile_setup_page';
 import { JsonBackupService } from '../../data/datasources/json_backup_service';
 import { CrossFade } from './settings_sheet_crossfade';
 import {
@@ -45,10 +43,10 @@ import {
   shownView,
 } from './settings_sheet_logic';
 import './settings_sheet.css';
+import { APP_VERSION } from '../../../../core/app_version';
 
 const BRAND_YELLOW = '#FFD600';
 const ERROR_RED = '#EF4444';
-const APP_VERSION = 'v1.0.0';
 /** Entering and leaving the busy view cross-fade; the other views replace each other at once. */
 const BUSY_FADE_MS = 250;
 
@@ -82,12 +80,10 @@ function paletteFor(isDark: boolean): Palette {
       };
 }
 
-function pushScreen(element: ReactElement, durationMs: number, name: string): void {
-  void appNavigatorKey.current?.push(element, {
-    transition: fadeTransition(durationMs),
-    name,
-  });
-}
+const openPasscodeSetup = () =>
+  void pushRoute('passcode', { mode: 'setup', canCancel: true }, { fadeMs: 350 });
+const openProfile = () => void pushRoute('profile', { isEditing: true }, { fadeMs: 300 });
+const openAbout = () => void pushRoute('about', {}, { fadeMs: 300 });
 
 function SheetHeading({
   p,
@@ -295,12 +291,12 @@ function SettingsSheet({ isDark, close, isOpen, listRoute }: SettingsSheetProps)
     isOpen,
     isMounted: () => mounted.current,
     close: () => close(),
-    openPasscodeSetup: () => pushScreen(<PasscodePage mode="setup" canCancel />, 350, 'passcode'),
+    openPasscodeSetup,
   };
 
-  const closeAndPush = (element: ReactElement, durationMs: number, name: string) => {
+  const closeAndPush = (open: () => void) => {
     close();
-    pushScreen(element, durationMs, name);
+    open();
   };
 
   const view = shownView(state);
@@ -435,7 +431,7 @@ function SettingsSheet({ isDark, close, isOpen, listRoute }: SettingsSheetProps)
             value={profileNameLabel(profileName)}
             chevron
             testId="settings-profile"
-            onTap={() => closeAndPush(<ProfileSetupPage isEditing />, 300, 'profile')}
+            onTap={() => closeAndPush(openProfile)}
           />
           <MenuRow
             p={p}
@@ -465,7 +461,7 @@ function SettingsSheet({ isDark, close, isOpen, listRoute }: SettingsSheetProps)
                 title="Ubah PIN"
                 indented
                 testId="settings-change-pin"
-                onTap={() => closeAndPush(<PasscodePage mode="setup" canCancel />, 350, 'passcode')}
+                onTap={() => closeAndPush(openPasscodeSetup)}
               />
               <MenuRow
                 p={p}
@@ -501,10 +497,10 @@ function SettingsSheet({ isDark, close, isOpen, listRoute }: SettingsSheetProps)
             p={p}
             icon={InfoIcon}
             title="Tentang Aplikasi"
-            value={APP_VERSION}
+            value={`v${APP_VERSION}`}
             chevron
             testId="settings-about"
-            onTap={() => closeAndPush(<AboutPage />, 300, 'about')}
+            onTap={() => closeAndPush(openAbout)}
           />
         </div>
       );

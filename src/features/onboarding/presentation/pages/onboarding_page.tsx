@@ -9,15 +9,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { fadeTransition } from '../../../../core/navigation/navigator';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
-import { platform } from '../../../../core/platform/platform';
+import { replaceRoute } from '../../../../core/navigation/routes';
+import { ProfileService } from '../../../../core/services/profile_service';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon } from '../../../../core/widgets/icon';
-import { ProfileSetupPage } from '../../../profile/presentation/pages/profile_setup_page';
 import {
   clampDrag,
   EASE_IN_OUT_CUBIC,
@@ -33,7 +32,6 @@ import {
 } from './onboarding_logic';
 import './onboarding_page.css';
 
-const SEEN_ONBOARDING_KEY = 'seenOnboarding';
 const LAST = slides.length - 1;
 /** A finger has to move this far sideways before the pictures follow it. */
 const DRAG_SLOP = 8;
@@ -162,7 +160,7 @@ interface Drag {
 /** The three-slide introduction of the first run. */
 export function OnboardingPage() {
   const isDark = useIsDarkMode();
-  const { navigator, route } = useRouteContext();
+  const { route } = useRouteContext();
   const mounted = useRef(true);
   const [currentIndex, setCurrentIndexState] = useState(0);
   const indexRef = useRef(0);
@@ -229,13 +227,9 @@ export function OnboardingPage() {
 
   const completeOnboarding = async () => {
     progressController.stop();
-    await platform.preferences.setBool(SEEN_ONBOARDING_KEY, true);
+    await ProfileService.instance.setSeenOnboarding();
     if (!isShown()) return;
-    void navigator.pushReplacement(<ProfileSetupPage isEditing={false} />, {
-      transition: fadeTransition(350),
-      name: 'profile',
-      replacing: route,
-    });
+    void replaceRoute('profile', { isEditing: false }, { fadeMs: 350, replacing: route });
   };
 
   const onNextPressed = () => {

@@ -2,18 +2,17 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fadeTransition, NavigatorState } from '../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
+import { installTestRoutes } from '../../../../core/navigation/routes_testing';
 import { hideCurrentSnackBar, SnackBarHost } from '../../../../core/overlays/snack_bar';
 import type { BiometricService } from '../../../../core/platform/biometric';
 import type { HapticsService } from '../../../../core/platform/haptics';
+import { hashPasscode } from '../../../../core/platform/pin_hash';
 import { overridePlatform, resetPlatformOverrides } from '../../../../core/platform/platform';
 import { MemoryPreferencesStore } from '../../../../core/platform/preferences_store';
-import { hashPasscode, PasscodeService } from '../../data/passcode_service';
+import { PasscodeService } from '../../../../core/services/passcode_service';
 import { showResetPinSheet } from '../widgets/reset_pin_sheet';
 import { PasscodePage, type PasscodePageProps } from './passcode_page';
 
-vi.mock('../../../notes/presentation/pages/notes_list_page', () => ({
-  NotesListPage: () => <main>daftar catatan</main>,
-}));
 vi.mock('../widgets/reset_pin_sheet', () => ({ showResetPinSheet: vi.fn(async () => true) }));
 
 const PIN = '482915';
@@ -79,6 +78,7 @@ afterEach(() => {
 
 async function openPasscode(props: PasscodePageProps) {
   const nav = new NavigatorState();
+  installTestRoutes(nav, { passcode: PasscodePage });
   nav.push(<main>di bawah</main>, { transition: fadeTransition(0), name: 'below' });
   const result = nav.push(<PasscodePage {...props} />, { transition: fadeTransition(300), name: 'passcode' });
   const route = nav.top!;

@@ -2,19 +2,18 @@ import BackspaceIcon from '@material-symbols/svg-400/outlined/backspace.svg?reac
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import FingerprintIcon from '@material-symbols/svg-400/rounded/fingerprint.svg?react';
 import LockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg?react';
-import { type CSSProperties, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { fadeTransition } from '../../../../core/navigation/navigator';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useRouteContext } from '../../../../core/navigation/navigator_view';
+import { replaceRoute } from '../../../../core/navigation/routes';
 import { showErrorSnackBar, showInfoSnackBar, showSnackBar } from '../../../../core/overlays/snack_bar';
 import { errorText } from '../../../../core/platform/debug_log';
 import { platform } from '../../../../core/platform/platform';
+import { PasscodeService } from '../../../../core/services/passcode_service';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon } from '../../../../core/widgets/icon';
-import { NotesListPage } from '../../../notes/presentation/pages/notes_list_page';
-import { PasscodeService } from '../../data/passcode_service';
 import { showResetPinSheet } from '../widgets/reset_pin_sheet';
 import {
   completeEntry,
@@ -111,16 +110,18 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
   // The root's lock and the other uncancellable unlock screens stay put on system back.
   useBackHandler(mode === 'unlock' && !canCancel ? () => true : null);
 
-  const replaceSelf = (element: ReactElement, name: string) => {
+  const replaceSelf = (next: 'notes' | 'setup') => {
     if (navigator.top !== route) return;
-    void navigator.pushReplacement(element, { transition: fadeTransition(350), name, replacing: route });
+    const opts = { fadeMs: 350, replacing: route };
+    if (next === 'notes') void replaceRoute('notes', {}, opts);
+    else void replaceRoute('passcode', { mode: 'setup', canCancel: false }, opts);
   };
 
   const succeed = () => {
     if (done.current) return;
     done.current = true;
     if (onSuccess) onSuccess();
-    else if (isShown()) replaceSelf(<NotesListPage />, 'notes');
+    else if (isShown()) replaceSelf('notes');
   };
 
   const startShake = () => {
@@ -276,7 +277,7 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
     showInfoSnackBar('Verifikasi biometrik berhasil. Silakan buat 6 digit PIN baru.', 2000);
     // The root's lock is gone with the old PIN; a later return or idle spell locks again.
     service.isLockScreenShowing = false;
-    replaceSelf(<PasscodePage mode="setup" canCancel={false} />, 'passcode');
+    replaceSelf('setup');
   };
 
   const fg = isDark ? '#FFFFFF' : '#000000';

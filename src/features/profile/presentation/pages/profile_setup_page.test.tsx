@@ -1,15 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fadeTransition, NavigatorState } from '../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
+import { installTestRoutes } from '../../../../core/navigation/routes_testing';
 import { overridePlatform, resetPlatformOverrides } from '../../../../core/platform/platform';
 import { MemoryPreferencesStore } from '../../../../core/platform/preferences_store';
 import { ProfileService } from '../../../../core/services/profile_service';
 import { canSubmitName, ProfileSetupPage } from './profile_setup_page';
-
-vi.mock('../../../notes/presentation/pages/notes_list_page', () => ({
-  NotesListPage: () => <main>daftar catatan</main>,
-}));
 
 // jsdom has no Web Animations: page fades finish at once.
 function installInstantAnimations() {
@@ -45,6 +42,7 @@ async function openProfile(isEditing: boolean, storedName?: string) {
     await ProfileService.instance.init();
   }
   const nav = new NavigatorState();
+  installTestRoutes(nav);
   nav.push(<main>pengaturan</main>, { transition: fadeTransition(0), name: 'below' });
   const result = nav.push(<ProfileSetupPage isEditing={isEditing} />, {
     transition: fadeTransition(350),

@@ -3,8 +3,8 @@ import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import EditNoteIcon from '@material-symbols/svg-400/rounded/edit_note.svg?react';
 import PersonIcon from '@material-symbols/svg-400/rounded/person-fill.svg?react';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { fadeTransition } from '../../../../core/navigation/navigator';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
+import { replaceRoute } from '../../../../core/navigation/routes';
 import { AudioService } from '../../../../core/services/audio_service';
 import { ProfileService } from '../../../../core/services/profile_service';
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -12,7 +12,6 @@ import { AppTypography } from '../../../../core/theme/app_typography';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon } from '../../../../core/widgets/icon';
-import { NotesListPage } from '../../../notes/presentation/pages/notes_list_page';
 import './profile_setup_page.css';
 
 export interface ProfileSetupPageProps {
@@ -54,11 +53,7 @@ export function ProfileSetupPage({ isEditing }: ProfileSetupPageProps) {
     if (isEditing) {
       navigator.popRoute(route);
     } else {
-      void navigator.pushReplacement(<NotesListPage />, {
-        transition: fadeTransition(350),
-        name: 'notes',
-        replacing: route,
-      });
+      void replaceRoute('notes', {}, { fadeMs: 350, replacing: route });
     }
   };
 

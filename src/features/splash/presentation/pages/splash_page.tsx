@@ -1,15 +1,12 @@
 import EditNoteIcon from '@material-symbols/svg-400/rounded/edit_note.svg?react';
-import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { fadeTransition } from '../../../../core/navigation/navigator';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Route } from '../../../../core/navigation/navigator';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
+import { replaceRoute } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { Icon } from '../../../../core/widgets/icon';
-import { NotesListPage } from '../../../notes/presentation/pages/notes_list_page';
-import { OnboardingPage } from '../../../onboarding/presentation/pages/onboarding_page';
-import { PasscodePage } from '../../../passcode/presentation/pages/passcode_page';
-import { ProfileSetupPage } from '../../../profile/presentation/pages/profile_setup_page';
 import { SplashNotepadPatternPainter } from './notepad_pattern';
 import { logoOpacity, logoScale, runSplashAnimations, subOpacity, subSlide } from './splash_animation';
 import { type FirstRoute, readFirstRoute, SPLASH_FADE_MS, SPLASH_WAIT_MS } from './splash_route';
@@ -19,16 +16,22 @@ const LOGO_SOURCES = ['assets/images/logosplash.png', 'assets/images/logoapp.png
   (p) => `${import.meta.env.BASE_URL}${p}`,
 );
 
-function firstRouteElement(next: FirstRoute): ReactElement {
+/** Opens the chosen screen in the splash's own place. */
+function replaceSplash(next: FirstRoute, splash: Route): void {
+  const opts = { fadeMs: SPLASH_FADE_MS, replacing: splash };
   switch (next) {
     case 'onboarding':
-      return <OnboardingPage />;
+      void replaceRoute('onboarding', {}, opts);
+      return;
     case 'passcode':
-      return <PasscodePage mode="unlock" canCancel={false} />;
+      void replaceRoute('passcode', { mode: 'unlock', canCancel: false }, opts);
+      return;
     case 'notes':
-      return <NotesListPage />;
+      void replaceRoute('notes', {}, opts);
+      return;
     case 'profile':
-      return <ProfileSetupPage isEditing={false} />;
+      void replaceRoute('profile', { isEditing: false }, opts);
+      return;
   }
 }
 
@@ -87,7 +90,7 @@ function SplashLogo() {
 /** The first screen of every start: shows the brand, then picks where the user goes. */
 export function SplashPage() {
   const isDark = useIsDarkMode();
-  const { navigator, route, isCurrent } = useRouteContext();
+  const { route, isCurrent } = useRouteContext();
   const mounted = useRef(true);
   const logoRef = useRef<HTMLDivElement>(null);
   const subRef = useRef<HTMLDivElement>(null);
@@ -124,12 +127,8 @@ export function SplashPage() {
   // replaces the PIN screen.
   useEffect(() => {
     if (!next || !isCurrent || route.completed) return;
-    void navigator.pushReplacement(firstRouteElement(next), {
-      transition: fadeTransition(SPLASH_FADE_MS),
-      name: next,
-      replacing: route,
-    });
-  }, [next, isCurrent, navigator, route]);
+    replaceSplash(next, route);
+  }, [next, isCurrent, route]);
 
   const ink = isDark ? '#FFFFFF' : '#000000';
   return (

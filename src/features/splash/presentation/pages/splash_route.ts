@@ -1,6 +1,5 @@
-import { platform } from '../../../../core/platform/platform';
+import { PasscodeService } from '../../../../core/services/passcode_service';
 import { ProfileService } from '../../../../core/services/profile_service';
-import { PasscodeService } from '../../../passcode/data/passcode_service';
 
 /** Where the app goes once the splash has shown itself. */
 export type FirstRoute = 'onboarding' | 'passcode' | 'notes' | 'profile';
@@ -15,8 +14,6 @@ export interface FirstRouteFacts {
 export const SPLASH_WAIT_MS = 2600;
 /** Every screen the splash picks fades in over this long. */
 export const SPLASH_FADE_MS = 400;
-
-const SEEN_ONBOARDING_KEY = 'seenOnboarding';
 
 /**
  * The introduction comes first on a first run. After that a stored PIN wins
@@ -36,8 +33,7 @@ export function chooseFirstRoute(facts: FirstRouteFacts): FirstRoute {
  * the splash simply stays.
  */
 export async function readFirstRoute(isShown: () => boolean): Promise<FirstRoute | null> {
-  const prefs = platform.preferences;
-  const seenOnboarding = (await prefs.getBool(SEEN_ONBOARDING_KEY)) ?? false;
+  const seenOnboarding = await ProfileService.instance.hasSeenOnboarding();
   if (!isShown()) return null;
   if (!seenOnboarding) return 'onboarding';
   const hasPasscode = await PasscodeService.instance.hasPasscode();

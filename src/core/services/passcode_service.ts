@@ -1,19 +1,11 @@
 import { atom } from 'nanostores';
-import { now } from '../../../core/platform/clock';
-import { debugLog, errorText } from '../../../core/platform/debug_log';
-import { base64ToBytes, bytesToBase64 } from '../../../core/platform/files';
-import { platform } from '../../../core/platform/platform';
-import type { DateTime } from '../../../core/time/date_time';
-
-const PASSCODE_KEY = 'app_passcode';
-const PASSCODE_ENABLED_KEY = 'is_passcode_enabled';
-const BIOMETRIC_ENABLED_KEY = 'is_biometric_enabled';
-
-/** Work factor for new PINs. Stored with each hash, so raising it leaves older hashes readable. */
-export const PIN_HASH_ITERATIONS = 600_000;
-const PIN_HASH_SCHEME = 'pbkdf2-sha256';
-const SALT_BYTES = 16;
-const HASH_BYTES = 32;
+import { now } from '../platform/clock';
+import { debugLog, errorText } from '../platform/debug_log';
+import { constantTimeEqual, hashPasscode, matchesHashed } from '../platform/pin_hash';
+import { platform } from '../platform/platform';
+import { type CancelTimer, runAfter } from '../platform/timers';
+import type { DateTime } from '../time/date_time';
+import { BIOMETRIC_ENABLED_KEY, PASSCODE_ENABLED_KEY, PASSCODE_KEY } from './preference_keys';
 
 const INACTIVITY_TIMEOUT_MS = 300_000;
 /** The system prompt itself sends the app to the background; its return must not lock. */
@@ -21,49 +13,6 @@ const AUTH_SETTLE_MS = 700;
 
 /** A PIN kept in plain form by an older version of the app. */
 const PLAIN_PIN = /^\d{6}$/;
-
-/** Compares every byte whatever the first difference, so timing tells nothing about the PIN. */
-function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
-  let diff = a.length ^ b.length;
-  const n = Math.max(a.length, b.length);
-  for (let i = 0; i < n; i++) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
-  return diff === 0;
-}
-
-async function derive(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, [
-    'deriveBits',
-  ]);
-  const bits = await crypto.subtle.deriveBits(
-    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
-    key,
-    HASH_BYTES * 8,
-  );
-  return new Uint8Array(bits);
-}
-
-/** "pbkdf2-sha256$<iterations>$<salt base64>$<hash base64>", with a fresh salt every time. */
-export async function hashPasscode(pin: string, iterations = PIN_HASH_ITERATIONS): Promise<string> {
-  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const hash = await derive(pin, salt, iterations);
-  return `${PIN_HASH_SCHEME}$${iterations}$${bytesToBase64(salt)}$${bytesToBase64(hash)}`;
-}
-
-async function matchesHashed(pin: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 4 || parts[0] !== PIN_HASH_SCHEME) return false;
-  const [, iterationsText = '', saltText = '', hashText = ''] = parts;
-  if (!/^[1-9]\d*$/.test(iterationsText)) return false;
-  let salt: Uint8Array<ArrayBuffer>;
-  let expected: Uint8Array;
-  try {
-    salt = base64ToBytes(saltText);
-    expected = base64ToBytes(hashText);
-  } catch {
-    return false;
-  }
-  return constantTimeEqual(await derive(pin, salt, Number(iterationsText)), expected);
-}
 
 /** The app lock: the stored PIN, the two switches, the biometric prompt and the automatic lock. */
 export class PasscodeService {
@@ -78,8 +27,8 @@ export class PasscodeService {
   static resetForTests(): void {
     const old = PasscodeService._instance;
     if (old) {
-      if (old.inactivityTimer !== null) clearTimeout(old.inactivityTimer);
-      if (old._authSettleTimer !== null) clearTimeout(old._authSettleTimer);
+      old.inactivityTimer?.();
+      old._authSettleTimer?.();
     }
     PasscodeService._instance = null;
   }
@@ -91,12 +40,13 @@ export class PasscodeService {
   isLockScreenShowing = false;
   /** A biometric prompt is running or ended less than 700 ms ago. */
   isAuthenticating = false;
-  inactivityTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the pending 300 s lock, while one is pending. */
+  inactivityTimer: CancelTimer | null = null;
   /** Installed by the root: shows the lock screen. */
   onLockRequested: (() => void) | null = null;
 
   private _promptsRunning = 0;
-  private _authSettleTimer: ReturnType<typeof setTimeout> | null = null;
+  private _authSettleTimer: CancelTimer | null = null;
 
   private constructor() {}
 
@@ -198,7 +148,7 @@ export class PasscodeService {
 
   private _promptStarted(): void {
     // An earlier prompt's pending reset must not clear the flag during this one.
-    if (this._authSettleTimer !== null) clearTimeout(this._authSettleTimer);
+    this._authSettleTimer?.();
     this._authSettleTimer = null;
     this._promptsRunning++;
     this.isAuthenticating = true;
@@ -207,10 +157,10 @@ export class PasscodeService {
   private _promptEnded(): void {
     this._promptsRunning--;
     if (this._promptsRunning > 0) return;
-    this._authSettleTimer = setTimeout(() => {
+    this._authSettleTimer = runAfter(AUTH_SETTLE_MS, () => {
       this._authSettleTimer = null;
       this.isAuthenticating = false;
-    }, AUTH_SETTLE_MS);
+    });
   }
 
   /** Asked by the root on every return to the foreground. */
@@ -226,15 +176,15 @@ export class PasscodeService {
   _resetInactivityTimer(): void {
     this._cancelInactivityTimer();
     if (!this.passcodeEnabledNotifier.get()) return;
-    this.inactivityTimer = setTimeout(() => {
+    this.inactivityTimer = runAfter(INACTIVITY_TIMEOUT_MS, () => {
       // Not restarted here: the next touch or unlock starts it again.
       this.inactivityTimer = null;
       if (this.passcodeEnabledNotifier.get() && !this.isLockScreenShowing) this.onLockRequested?.();
-    }, INACTIVITY_TIMEOUT_MS);
+    });
   }
 
   private _cancelInactivityTimer(): void {
-    if (this.inactivityTimer !== null) clearTimeout(this.inactivityTimer);
+    this.inactivityTimer?.();
     this.inactivityTimer = null;
   }
 }

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BiometricService } from '../../../core/platform/biometric';
-import { nowMillis } from '../../../core/platform/clock';
-import { debugLog } from '../../../core/platform/debug_log';
-import { overridePlatform, resetPlatformOverrides } from '../../../core/platform/platform';
-import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
-import { DateTime } from '../../../core/time/date_time';
-import { hashPasscode, PasscodeService, PIN_HASH_ITERATIONS } from './passcode_service';
+import type { BiometricService } from '../platform/biometric';
+import { nowMillis } from '../platform/clock';
+import { debugLog } from '../platform/debug_log';
+import { hashPasscode, PIN_HASH_ITERATIONS } from '../platform/pin_hash';
+import { overridePlatform, resetPlatformOverrides } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences_store';
+import { DateTime } from '../time/date_time';
+import { PasscodeService } from './passcode_service';
 
-vi.mock('../../../core/platform/debug_log', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../core/platform/debug_log')>()),
+vi.mock('../platform/debug_log', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/debug_log')>()),
   debugLog: vi.fn(),
 }));
 
