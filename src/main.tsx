@@ -2,14 +2,14 @@ import './styles.css';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { installRootObservers } from './app/app_lock';
+import { LockCover } from './app/lock_cover';
 import { registerAppRoutes } from './app/routes';
-import { dispatchSystemBack, pushBackHandler } from './core/navigation/back_dispatcher';
-import { appNavigatorKey, NavigatorState, type Route } from './core/navigation/navigator';
+import { appNavigatorKey, NavigatorState } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
 import { pushRoute } from './core/navigation/routes';
-import { BottomSheetHost, dismissAllSheets } from './core/overlays/bottom_sheet';
+import { BottomSheetHost } from './core/overlays/bottom_sheet';
 import { SnackBarHost } from './core/overlays/snack_bar';
-import { now } from './core/platform/clock';
 import { debugLog, errorText } from './core/platform/debug_log';
 import { platform } from './core/platform/platform';
 import { registerServiceWorker } from './core/platform/service_worker';
@@ -18,55 +18,8 @@ import { ProfileService } from './core/services/profile_service';
 import { AppColors } from './core/theme/app_colors';
 import { AppTheme, themeCssVariables } from './core/theme/app_theme';
 import { ThemeModeProvider } from './core/theme/use_theme';
-import type { DateTime } from './core/time/date_time';
 import { LocalNotesService } from './features/notes/data/datasources/local_notes_service';
 import { StartupFailure } from './startup_failure';
-
-let pausedAt: DateTime | null = null;
-
-/** Pushes the PIN screen over whatever shows, once. */
-function lockApp(): void {
-  const passcode = PasscodeService.instance;
-  if (passcode.isLockScreenShowing || !passcode.passcodeEnabledNotifier.get()) return;
-  passcode.isLockScreenShowing = true;
-  const nav = appNavigatorKey.current;
-  if (!nav) return;
-  dismissAllSheets();
-  let lockRoute: Route | null = null;
-  const onSuccess = () => {
-    passcode.isLockScreenShowing = false;
-    passcode._resetInactivityTimer();
-    // The lock screen itself, even if a late push landed above it.
-    if (lockRoute) nav.popRoute(lockRoute);
-  };
-  void pushRoute(
-    'lock',
-    { mode: 'unlock', canCancel: false, onSuccess },
-    {
-      stayOnTop: true,
-      onPushed: (r) => {
-        lockRoute = r;
-      },
-    },
-  );
-}
-
-/** Registered once for the life of the process: the root never goes away. */
-function installRootObservers(): void {
-  const passcode = PasscodeService.instance;
-  passcode.onLockRequested = lockApp;
-  platform.lifecycle.listen((state) => {
-    if (state === 'paused' || state === 'hidden') {
-      pausedAt = now();
-    } else if (state === 'resumed') {
-      if (passcode.shouldLockOnResume(pausedAt)) lockApp();
-      pausedAt = null;
-    }
-  });
-  // The navigator is the last one asked, after any open sheet.
-  pushBackHandler(() => appNavigatorKey.current?.handleBack() ?? false);
-  platform.systemBack.listen(dispatchSystemBack);
-}
 
 function applyThemeToDocument(isDark: boolean): void {
   const root = document.documentElement;
@@ -110,6 +63,7 @@ function PondraNoteApp({ navigator }: { navigator: NavigatorState }) {
         onPointerMoveCapture={onUserActivity}
       >
         <NavigatorView navigator={navigator} />
+        <LockCover />
         <BottomSheetHost />
         <SnackBarHost />
       </div>

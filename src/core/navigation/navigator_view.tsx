@@ -105,6 +105,7 @@ function RouteLayer({
       className="route-layer"
       data-route={route.name}
       data-current={isCurrent ? 'true' : undefined}
+      data-stay-on-top={route.stayOnTop ? 'true' : undefined}
       aria-hidden={isCurrent ? undefined : true}
       inert={!isCurrent}
       style={{ visibility: visible ? 'visible' : 'hidden', pointerEvents: isCurrent ? 'auto' : 'none' }}
