@@ -4,6 +4,7 @@ import {
   countPrompts,
   home,
   openApp,
+  PIN,
   pinScreen,
   promptsDone,
   settle,
@@ -25,6 +26,28 @@ async function openSheet(page: Page): Promise<void> {
 
 async function closed(page: Page): Promise<void> {
   await expect(sheet(page)).toHaveCount(0);
+}
+
+/** The PIN screen that asks for the current PIN, over the list the sheet made way for. */
+const pinCheck = (page: Page) => pinScreen(page).getByRole('heading', { name: 'Masukkan PIN kamu' });
+
+/** Closes the PIN check without a PIN; the sheet comes back on its menu. */
+async function cancelPinCheck(page: Page): Promise<void> {
+  await expect(pinCheck(page)).toBeVisible();
+  await pinScreen(page).getByRole('button', { name: 'Tutup' }).tap();
+  await expect(menu(page)).toBeVisible();
+}
+
+/** A wrong PIN is refused and the check stays; then the right one passes it. */
+async function passPinCheck(page: Page, opts: { wrongFirst?: boolean } = {}): Promise<void> {
+  await expect(pinCheck(page)).toBeVisible();
+  if (opts.wrongFirst) {
+    await typePin(page, '000000');
+    await expect(pinScreen(page).getByText('PIN salah, silakan coba lagi')).toBeVisible();
+    await expect(pinCheck(page)).toBeVisible();
+  }
+  await typePin(page, PIN);
+  await expect(pinCheck(page)).toHaveCount(0);
 }
 
 test('the menu: its rows, texts and the close button', async ({ app, page, darkMode }) => {
@@ -140,13 +163,27 @@ test('the lock switch without a stored PIN: the setup opens; cancelled, the lock
   await expect(menu(page).getByText('Ubah PIN')).toBeVisible();
 });
 
-test('the lock switch with a stored PIN only sets the flag; off keeps the PIN', async ({ app, page }) => {
+test('the lock switch with a stored PIN asks for it either way; without it nothing changes; off keeps the PIN', async ({
+  app,
+  page,
+}) => {
   await openApp(app, withStoredPin({ is_passcode_enabled: false }));
-  const storedPin = (await app.prefs()).app_passcode;
   await openSheet(page);
   await expect(menu(page).getByText('Ubah PIN')).toHaveCount(0);
 
+  // On again: the sheet makes way for the PIN; closed without it, the lock stays off.
   await lockSwitch(page).tap();
+  await closed(page);
+  await expect(pinCheck(page)).toBeVisible();
+  await settle(page);
+  await app.screenshot('settings-pin-check');
+  await cancelPinCheck(page);
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  expect((await app.prefs()).is_passcode_enabled).toBe(false);
+
+  // A wrong PIN does not switch it; the right one does, and the sheet shows it on.
+  await lockSwitch(page).tap();
+  await passPinCheck(page, { wrongFirst: true });
   await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'true');
   await expect(menu(page).getByTestId('settings-change-pin')).toHaveText('Ubah PIN');
   await expect(biometricSwitch(page)).toBeVisible();
@@ -154,7 +191,15 @@ test('the lock switch with a stored PIN only sets the flag; off keeps the PIN', 
   await settle(page);
   await app.screenshot('settings-menu-locked');
 
+  // Off asks too: cancelled, it stays on.
   await lockSwitch(page).tap();
+  await cancelPinCheck(page);
+  await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  expect((await app.prefs()).is_passcode_enabled).toBe(true);
+
+  const storedPin = (await app.prefs()).app_passcode;
+  await lockSwitch(page).tap();
+  await passPinCheck(page);
   await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'false');
   await expect(menu(page).getByText('Ubah PIN')).toHaveCount(0);
   await expect(menu(page).getByText('Buka dengan Biometrik')).toHaveCount(0);
@@ -163,17 +208,66 @@ test('the lock switch with a stored PIN only sets the flag; off keeps the PIN', 
   expect(prefs.app_passcode).toBe(storedPin);
 });
 
-test('"Ubah PIN" closes the sheet and opens the PIN setup', async ({ app, page }) => {
+test('"Ubah PIN" asks for the current PIN first; without it the old PIN stays; with it a new PIN is set', async ({
+  app,
+  page,
+}) => {
   await openApp(app, withStoredPin());
+  const oldPin = (await app.prefs()).app_passcode;
   await openSheet(page);
   await menu(page).getByTestId('settings-change-pin').tap();
   await closed(page);
+  await expect(pinCheck(page)).toBeVisible();
+  await pinScreen(page).getByRole('button', { name: 'Tutup' }).tap();
+  await expect(home(page)).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  expect((await app.prefs()).app_passcode).toBe(oldPin);
+
+  await openSheet(page);
+  await menu(page).getByTestId('settings-change-pin').tap();
+  await expect(pinCheck(page)).toBeVisible();
+  await typePin(page, '000000');
+  await expect(pinScreen(page).getByText('PIN salah, silakan coba lagi')).toBeVisible();
+  await expect(pinCheck(page)).toBeVisible();
+  await typePin(page, PIN);
   await expect(pinScreen(page).getByRole('heading', { name: 'Atur PIN Baru kamu' })).toBeVisible();
+  // The check's own screen is gone, not left waiting under the new one.
+  await settle(page);
+  await expect(page.getByTestId('passcode-page')).toHaveCount(1);
+  await app.screenshot('settings-change-pin-new');
+  // Cancelling the new PIN keeps the old one.
   await pinScreen(page).getByRole('button', { name: 'BATAL' }).tap();
+  await expect(home(page)).toBeVisible();
+  expect((await app.prefs()).app_passcode).toBe(oldPin);
+
+  await openSheet(page);
+  await menu(page).getByTestId('settings-change-pin').tap();
+  await passPinCheck(page);
+  await typePin(page, '135790');
+  await expect(pinScreen(page).getByRole('heading', { name: 'Konfirmasi PIN kamu' })).toBeVisible();
+  await typePin(page, '135790');
+  await expect(home(page)).toBeVisible();
+  expect((await app.prefs()).app_passcode).not.toBe(oldPin);
+  // The next start takes the new PIN, not the old one.
+  await page.reload();
+  await expect(pinScreen(page)).toBeVisible();
+  await typePin(page, PIN);
+  await expect(pinScreen(page).getByText('PIN salah, silakan coba lagi')).toBeVisible();
+  await typePin(page, '135790');
   await expect(home(page)).toBeVisible();
 });
 
-test('the biometric switch: no reader, a finger not recognised, a recognised one, and off', async ({
+test('the PIN check of the sheet takes a recognised fingerprint as usual', async ({ app, page }) => {
+  await openApp(app, withStoredPin({ is_biometric_enabled: true }));
+  await addAuthenticator(page, true);
+  await openSheet(page);
+  await menu(page).getByTestId('settings-change-pin').tap();
+  await expect(pinCheck(page)).toBeVisible();
+  await pinScreen(page).getByTestId('passcode-key-biometric').tap();
+  await expect(pinScreen(page).getByRole('heading', { name: 'Atur PIN Baru kamu' })).toBeVisible();
+});
+
+test('the biometric switch: no reader, the PIN not given, a finger not recognised, a recognised one, and off', async ({
   app,
   page,
 }) => {
@@ -183,13 +277,24 @@ test('the biometric switch: no reader, a finger not recognised, a recognised one
   const toggle = biometricSwitch(page);
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
 
-  // No fingerprint reader: nothing happens, nothing is said.
+  // No fingerprint reader: nothing happens, nothing is said, not even the PIN is asked.
   await toggle.tap();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await expect(pinScreen(page)).toHaveCount(0);
+  await expect(menu(page)).toBeVisible();
+  expect(await promptsDone(page)).toBe(0);
+
+  // On asks for the PIN first; without it, no prompt and nothing changes.
+  const authenticator = await addAuthenticator(page, false);
+  await toggle.tap();
+  await closed(page);
+  await cancelPinCheck(page);
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   expect(await promptsDone(page)).toBe(0);
 
-  const authenticator = await addAuthenticator(page, false);
   await toggle.tap();
+  await passPinCheck(page, { wrongFirst: true });
+  await expect(menu(page)).toBeVisible();
   await expect.poll(() => promptsDone(page)).toBe(1);
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   await expect(page.locator('.snack-bar')).toHaveCount(0);
@@ -197,13 +302,15 @@ test('the biometric switch: no reader, a finger not recognised, a recognised one
 
   await authenticator.setVerified(true);
   await toggle.tap();
+  await passPinCheck(page);
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   expect((await app.prefs()).is_biometric_enabled).toBe(true);
 
+  // Off asks nothing: the sheet stays open.
   await toggle.tap();
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   expect((await app.prefs()).is_biometric_enabled).toBe(false);
-  // The sheet stayed open throughout.
+  await expect(pinScreen(page)).toHaveCount(0);
   await expect(menu(page)).toBeVisible();
 });
 

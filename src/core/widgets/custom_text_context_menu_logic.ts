@@ -1,6 +1,9 @@
 /** The kinds of selection-menu items; 'other' covers anything a platform adds (share, look up...). */
 export type ContextMenuButtonType = 'cut' | 'copy' | 'paste' | 'selectAll' | 'other';
 
+/** The kinds the app's own fields offer, each with its label and icon. */
+export type KnownButtonType = Exclude<ContextMenuButtonType, 'other'>;
+
 export interface ContextMenuButtonItem {
   type: ContextMenuButtonType;
   /** Shown for 'other' items; the four known kinds have labels of their own. */
@@ -25,7 +28,7 @@ export interface EditableTextMenuState {
   contextMenuButtonItems: readonly ContextMenuButtonItem[];
 }
 
-const LABELS: Record<Exclude<ContextMenuButtonType, 'other'>, string> = {
+const LABELS: Record<KnownButtonType, string> = {
   copy: 'Salin',
   paste: 'Tempel',
   cut: 'Potong',
@@ -50,11 +53,11 @@ export interface FieldSelectionState {
  * cutting and copying need selected text, pasting an editable field, and
  * "select all" some text that is not all selected yet.
  */
-export function offeredButtonTypes(s: FieldSelectionState): Exclude<ContextMenuButtonType, 'other'>[] {
+export function offeredButtonTypes(s: FieldSelectionState): KnownButtonType[] {
   const start = Math.min(s.selectionStart, s.selectionEnd);
   const end = Math.max(s.selectionStart, s.selectionEnd);
   const hasSelection = end > start;
-  const out: Exclude<ContextMenuButtonType, 'other'>[] = [];
+  const out: KnownButtonType[] = [];
   if (hasSelection && s.editable) out.push('cut');
   if (hasSelection) out.push('copy');
   if (s.editable && s.canPaste) out.push('paste');

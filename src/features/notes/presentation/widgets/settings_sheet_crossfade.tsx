@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { runAfter } from '../../../../core/platform/timers';
 
 /**
  * Keeps the outgoing view on screen while the incoming one fades in, both over
@@ -27,8 +28,7 @@ export function CrossFade({
   }
   useEffect(() => {
     if (!outgoing) return;
-    const t = setTimeout(() => setOutgoing(null), durationMs);
-    return () => clearTimeout(t);
+    return runAfter(durationMs, () => setOutgoing(null));
   }, [outgoing, durationMs]);
   const style = { animationDuration: `${durationMs}ms` };
   return (

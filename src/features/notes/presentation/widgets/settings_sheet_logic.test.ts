@@ -5,9 +5,7 @@ import { NoteModel } from '../../data/models/note_model';
 import {
   type _SettingsSheetState,
   initialSettingsSheetState,
-  type LockSwitchEffects,
-  onBiometricSwitch,
-  onPasscodeSwitch,
+  openingState,
   profileNameLabel,
   runExport,
   runImport,
@@ -33,8 +31,8 @@ const note = (id: string) =>
 const saved = new ExportResult({ success: true, filePath: '/d/f.json', fileName: 'f.json', notesCount: 2 });
 
 /** A sheet whose state follows the reducer, with the messages it showed. */
-function sheet(backup: Partial<SettingsSheetEffects['backup']> = {}) {
-  let state: _SettingsSheetState = initialSettingsSheetState;
+function sheet(backup: Partial<SettingsSheetEffects['backup']> = {}, start = initialSettingsSheetState) {
+  let state: _SettingsSheetState = start;
   const views: string[] = [];
   const errors: string[] = [];
   const shared: string[] = [];
@@ -90,6 +88,17 @@ describe('export', () => {
     expect(t.views).toEqual(['busy', 'exportResult']);
     expect(t.state().exportResult).toBe(saved);
     expect(t.errors).toEqual([]);
+  });
+
+  it.each([
+    { result: saved, views: ['busy', 'exportResult'], errors: 0 },
+    { result: ExportResult.failure('Tidak ada catatan untuk diekspor'), views: ['busy', 'menu'], errors: 1 },
+  ])('a sheet opened to export starts busy, and ends like any export ($views.1)', async (c) => {
+    const t = sheet({ exportNotes: async () => c.result }, openingState(true));
+    expect(shownView(t.state())).toBe('busy');
+    await runExport(t.fx);
+    expect(t.views).toEqual(c.views);
+    expect(t.errors).toHaveLength(c.errors);
   });
 
   it.each([
@@ -172,94 +181,5 @@ describe('import', () => {
     next = [note('b'), note('c')];
     await runPickImport(t.fx);
     expect(t.state().pendingImport?.map((n) => n.id)).toEqual(['b', 'c']);
-  });
-});
-
-function lock(opts: {
-  hasPin?: boolean;
-  supported?: boolean;
-  verified?: boolean;
-  open?: boolean;
-  mounted?: boolean;
-}) {
-  const calls: string[] = [];
-  const fx: LockSwitchEffects = {
-    passcode: {
-      hasPasscode: async () => opts.hasPin ?? false,
-      setPasscodeEnabled: async (on) => void calls.push(`passcode ${on}`),
-      isBiometricSupported: async () => opts.supported ?? true,
-      authenticateWithBiometrics: async (reason) => {
-        calls.push(`prompt ${reason}`);
-        return opts.verified ?? true;
-      },
-      setBiometricEnabled: async (on) => void calls.push(`biometric ${on}`),
-    },
-    isOpen: () => opts.open ?? true,
-    isMounted: () => opts.mounted ?? true,
-    close: () => void calls.push('close'),
-    openPasscodeSetup: () => void calls.push('setup'),
-  };
-  return { fx, calls };
-}
-
-describe('the PIN switch', () => {
-  it.each([
-    {
-      label: 'off keeps the PIN and only clears the flag',
-      on: false,
-      opts: { hasPin: true },
-      calls: ['passcode false'],
-    },
-    {
-      label: 'on with a stored PIN only sets the flag',
-      on: true,
-      opts: { hasPin: true },
-      calls: ['passcode true'],
-    },
-    {
-      label: 'on without a PIN closes the sheet and opens the setup',
-      on: true,
-      opts: {},
-      calls: ['close', 'setup'],
-    },
-    {
-      label: 'on without a PIN, the sheet already dismissed: only the setup',
-      on: true,
-      opts: { open: false },
-      calls: ['setup'],
-    },
-    {
-      label: 'on without a PIN, the sheet gone from the screen: nothing',
-      on: true,
-      opts: { open: false, mounted: false },
-      calls: [],
-    },
-  ])('$label', async ({ on, opts, calls }) => {
-    const t = lock(opts);
-    await onPasscodeSwitch(t.fx, on);
-    expect(t.calls).toEqual(calls);
-  });
-});
-
-describe('the biometric switch', () => {
-  it.each([
-    { label: 'off', on: false, opts: {}, calls: ['biometric false'] },
-    {
-      label: 'on after a successful prompt',
-      on: true,
-      opts: {},
-      calls: ['prompt Verifikasi biometrik Anda untuk mengaktifkan', 'biometric true'],
-    },
-    {
-      label: 'on, the prompt failed or cancelled: nothing',
-      on: true,
-      opts: { verified: false },
-      calls: ['prompt Verifikasi biometrik Anda untuk mengaktifkan'],
-    },
-    { label: 'on, no biometrics on the device: nothing', on: true, opts: { supported: false }, calls: [] },
-  ])('$label', async ({ on, opts, calls }) => {
-    const t = lock(opts);
-    await onBiometricSwitch(t.fx, on);
-    expect(t.calls).toEqual(calls);
   });
 });

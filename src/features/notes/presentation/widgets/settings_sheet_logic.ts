@@ -2,7 +2,6 @@ import { debugLog, errorText } from '../../../../core/platform/debug_log';
 import type { ExportResult, JsonBackupService } from '../../data/datasources/json_backup_service';
 import type { NoteModel } from '../../data/models/note_model';
 
-export const BIOMETRIC_ENABLE_REASON = 'Verifikasi biometrik Anda untuk mengaktifkan';
 export const EXPORT_FAILED_FALLBACK = 'Gagal mengekspor catatan';
 export const NO_VALID_NOTES_MESSAGE = 'Tidak ditemukan catatan valid dalam file ini';
 export const READ_FAILED_PREFIX = 'Gagal membaca file: ';
@@ -31,6 +30,11 @@ export const initialSettingsSheetState: _SettingsSheetState = {
   importedCount: 0,
   isProcessing: false,
 };
+
+/** A sheet opened to export at once starts in the busy view, so its menu never flashes. */
+export function openingState(exporting: boolean): _SettingsSheetState {
+  return exporting ? { ...initialSettingsSheetState, isProcessing: true } : initialSettingsSheetState;
+}
 
 export type ShownView = 'busy' | SheetView;
 
@@ -153,51 +157,4 @@ export async function runImport(
     return;
   }
   fx.dispatch({ type: 'importFinished', count: notes.length });
-}
-
-export interface LockSwitchEffects {
-  passcode: {
-    hasPasscode(): Promise<boolean>;
-    setPasscodeEnabled(enabled: boolean): Promise<void>;
-    isBiometricSupported(): Promise<boolean>;
-    authenticateWithBiometrics(reason: string): Promise<boolean>;
-    setBiometricEnabled(enabled: boolean): Promise<void>;
-  };
-  /** The sheet has not been closed or dismissed. */
-  isOpen(): boolean;
-  /** The sheet's content is still on screen (it stays so while the sheet slides away). */
-  isMounted(): boolean;
-  close(): void;
-  /** Pushes the PIN setup screen. */
-  openPasscodeSetup(): void;
-}
-
-/**
- * "Kunci Catatan". Off keeps the stored PIN. On with a stored PIN only sets the
- * flag; without one the sheet closes and the PIN setup opens, which switches
- * the lock on once a PIN is set.
- */
-export async function onPasscodeSwitch(fx: LockSwitchEffects, on: boolean): Promise<void> {
-  if (!on) {
-    await fx.passcode.setPasscodeEnabled(false);
-    return;
-  }
-  if (await fx.passcode.hasPasscode()) {
-    await fx.passcode.setPasscodeEnabled(true);
-    return;
-  }
-  if (fx.isOpen()) fx.close();
-  if (fx.isMounted()) fx.openPasscodeSetup();
-}
-
-/** "Buka dengan Biometrik". Turned on only after a successful prompt; otherwise silently nothing. */
-export async function onBiometricSwitch(fx: LockSwitchEffects, on: boolean): Promise<void> {
-  if (!on) {
-    await fx.passcode.setBiometricEnabled(false);
-    return;
-  }
-  if (!(await fx.passcode.isBiometricSupported())) return;
-  if (await fx.passcode.authenticateWithBiometrics(BIOMETRIC_ENABLE_REASON)) {
-    await fx.passcode.setBiometricEnabled(true);
-  }
 }
