@@ -23,9 +23,10 @@ describe('texts', () => {
     [1, 'Terlalu banyak percobaan. Coba lagi dalam 1 detik.'],
     [59, 'Terlalu banyak percobaan. Coba lagi dalam 59 detik.'],
     [60, 'Terlalu banyak percobaan. Coba lagi dalam 1 menit.'],
-    [61, 'Terlalu banyak percobaan. Coba lagi dalam 1 menit 1 detik.'],
+    [61, 'Terlalu banyak percobaan. Coba lagi dalam 2 menit.'],
+    [120, 'Terlalu banyak percobaan. Coba lagi dalam 2 menit.'],
+    [121, 'Terlalu banyak percobaan. Coba lagi dalam 3 menit.'],
     [900, 'Terlalu banyak percobaan. Coba lagi dalam 15 menit.'],
-    [899, 'Terlalu banyak percobaan. Coba lagi dalam 14 menit 59 detik.'],
   ])('the wait with %i s left', (seconds, text) => {
     expect(waitMessage(seconds)).toBe(text);
   });

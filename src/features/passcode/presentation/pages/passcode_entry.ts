@@ -20,12 +20,12 @@ export function subtitleText(mode: PasscodeMode, confirming: boolean): string | 
   return confirming ? 'Masukkan ulang 6 digit angka' : 'Masukkan 6 digit angka untuk keamanan catatan';
 }
 
-/** A whole number of seconds as the wait's line says it: "30 detik", "1 menit", "2 menit 5 detik". */
+/**
+ * Whole seconds left as the wait's line says them: "30 detik" under a minute,
+ * else the minutes begun ("2 menit" for 61 to 120 s), short enough for one line.
+ */
 export function waitText(seconds: number): string {
-  if (seconds < 60) return `${seconds} detik`;
-  const minutes = Math.floor(seconds / 60);
-  const rest = seconds % 60;
-  return rest === 0 ? `${minutes} menit` : `${minutes} menit ${rest} detik`;
+  return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
 }
 
 /** The line under the dots while the keypad waits after too many wrong PINs. */
