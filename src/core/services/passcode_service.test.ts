@@ -479,6 +479,17 @@ describe('the PIN and its switches change together or not at all', () => {
   const lockOff = { [PIN_KEY]: OLD, [ENABLED_KEY]: false };
   const full = { [PIN_KEY]: OLD, [ENABLED_KEY]: true, [BIO_KEY]: true };
   type Action = (s: PasscodeService) => Promise<void>;
+  const switches = (s: PasscodeService) => [
+    s.passcodeEnabledNotifier.get(),
+    s.biometricEnabledNotifier.get(),
+  ];
+
+  async function startedWith(stored: Record<string, string | boolean>): Promise<PasscodeService> {
+    for (const [k, v] of Object.entries(stored)) prefs.values.set(k, v);
+    const service = PasscodeService.instance;
+    await service.init();
+    return service;
+  }
   const setNew: Action = (s) => s.setPasscode('482915');
   const remove: Action = (s) => s.removePasscode();
 
@@ -497,18 +508,13 @@ describe('the PIN and its switches change together or not at all', () => {
   ])(
     '%s, the write of %s fails: it rejects and nothing changes, also after a restart',
     async (_label, stored, failing, action) => {
-      for (const [k, v] of Object.entries(stored)) prefs.values.set(k, v);
-      const service = PasscodeService.instance;
-      await service.init();
-      const shown = [service.passcodeEnabledNotifier.get(), service.biometricEnabledNotifier.get()];
-
+      const service = await startedWith(stored);
+      const shown = switches(service);
       prefs.failKey = failing;
       await expect(action(service)).rejects.toThrow('disk');
       expect(Object.fromEntries(prefs.values)).toEqual(stored);
-      expect([service.passcodeEnabledNotifier.get(), service.biometricEnabledNotifier.get()]).toEqual(shown);
-
-      const next = await restarted();
-      expect([next.passcodeEnabledNotifier.get(), next.biometricEnabledNotifier.get()]).toEqual(shown);
+      expect(switches(service)).toEqual(shown);
+      expect(switches(await restarted())).toEqual(shown);
     },
   );
 
@@ -519,17 +525,13 @@ describe('the PIN and its switches change together or not at all', () => {
   ])(
     '%s: when putting back fails too, the switches show what the next start finds',
     async (_label, stored, failing, action) => {
-      for (const [k, v] of Object.entries(stored)) prefs.values.set(k, v);
-      const service = PasscodeService.instance;
-      await service.init();
+      const service = await startedWith(stored);
       prefs.failKey = failing;
       prefs.thenAll = true;
       await expect(action(service)).rejects.toThrow('disk');
-      const shown = [service.passcodeEnabledNotifier.get(), service.biometricEnabledNotifier.get()];
       expect(debugLog).toHaveBeenCalledWith('Error restoring the PIN settings: disk');
-
-      const next = await restarted();
-      expect([next.passcodeEnabledNotifier.get(), next.biometricEnabledNotifier.get()]).toEqual(shown);
+      const shown = switches(service);
+      expect(switches(await restarted())).toEqual(shown);
     },
   );
 });

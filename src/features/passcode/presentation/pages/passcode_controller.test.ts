@@ -501,11 +501,18 @@ describe('the wait after too many wrong PINs', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a closed screen stops its countdown', () => {
+  it('a closed screen stops its countdown, and a flow that ends after it starts none', async () => {
     vi.useFakeTimers();
     const s = open('unlock', { waitMs: 30_000 });
     expect(vi.getTimerCount()).toBe(1);
+    const supported = deferred<boolean>();
+    s.passcode.isBiometricSupported.mockReturnValue(supported.promise);
+    const pressed = s.c.pressFingerprint();
     s.c.dispose();
     expect(vi.getTimerCount()).toBe(0);
+    supported.resolve(false);
+    await pressed;
+    expect(vi.getTimerCount()).toBe(0);
+    expect(s.log).toEqual([]);
   });
 });

@@ -329,8 +329,8 @@ export class PasscodeController {
     }
     const waitSeconds = Math.ceil(left / 1000);
     this._set({ waitSeconds, message: '', name: keypad ? 'waiting' : s.name });
-    // Again when the second shown runs out.
-    if (tick)
+    // Again when the second shown runs out; a closed screen counts no more.
+    if (tick && !this._disposed)
       this._stopCountdown = this.fx.after(left - (waitSeconds - 1) * 1000, () => this._followWait(true));
   }
 

@@ -118,8 +118,7 @@ describe('unlock', () => {
     const onSuccess = vi.fn();
     const { nav } = await openPasscode({ mode: 'unlock', canCancel: true, onSuccess });
     await press(PIN);
-    await flush();
-    expect(onSuccess).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(haptics.at(-1)).toBe('medium');
     expect(routeNames(nav)).toEqual(['below', 'passcode']);
     expect(dots()).toBe(6);
@@ -136,8 +135,7 @@ describe('unlock', () => {
   it('without onSuccess a right PIN puts the notes list in its place', async () => {
     const { nav, result } = await openPasscode({ mode: 'unlock', canCancel: false });
     await press(PIN);
-    await flush();
-    expect(routeNames(nav)).toEqual(['below', 'notes']);
+    await vi.waitFor(() => expect(routeNames(nav)).toEqual(['below', 'notes']));
     await expect(result).resolves.toBeUndefined();
   });
 });
@@ -204,10 +202,13 @@ describe('the wait after too many wrong PINs', () => {
   it('shows under the dots, refuses digits, keeps the fingerprint, and is still there after a restart', async () => {
     const onSuccess = vi.fn();
     await openPasscode({ mode: 'unlock', canCancel: false, onSuccess });
+    const state = () => screen.getByTestId('passcode-page').getAttribute('data-state');
     for (let i = 0; i < 5; i++) {
       await press('000000');
-      await flush();
+      // The check hashes for real; it may take a while on a busy machine.
+      await vi.waitFor(() => expect(state()).not.toBe('checking'));
     }
+    expect(state()).toBe('waiting');
     const wait = 'Terlalu banyak percobaan. Coba lagi dalam 30 detik.';
     expect(screen.getByTestId('passcode-error').textContent).toBe(wait);
     await press(PIN);
