@@ -120,3 +120,18 @@ export async function promptsDone(page: Page): Promise<number> {
 export function snack(page: Page, text: string): Locator {
   return page.getByRole('status').filter({ hasText: text });
 }
+
+/** Makes the app's next write of `key` fail, as a full or broken storage would; later writes work again. */
+export async function failNextWrite(page: Page, key: string): Promise<void> {
+  await page.evaluate((failing) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, k?: IDBValidKey) {
+      const request = put.call(this, value, k);
+      if (k === failing) {
+        IDBObjectStore.prototype.put = put;
+        this.transaction.abort();
+      }
+      return request;
+    };
+  }, key);
+}

@@ -59,12 +59,31 @@ describe('NavigatorState', () => {
     expect(nav.top?.name).toBe('lock');
   });
 
-  it('lets the lock replace itself and passes its place on', () => {
+  it('a page that replaces the lock is an ordinary page: what opens later goes above it', () => {
     const nav = withLock();
     const lock = nav.top;
     void nav.pushReplacement(page('setup'), opts('setup', { replacing: lock }));
     expect(names(nav)).toEqual(['list', 'editor', 'setup']);
-    expect(nav.top?.stayOnTop).toBe(true);
+    expect(nav.top?.stayOnTop).toBe(false);
+
+    // The setup puts the list in its own place; the list opens the editor, then the PIN screen.
+    void nav.pushReplacement(page('list 2'), opts('list 2', { replacing: nav.top }));
+    void nav.push(page('editor 2'), opts('editor 2'));
+    expect(nav.top?.name).toBe('editor 2');
+    nav.pop();
+    void nav.pushReplacement(page('pin'), opts('pin'));
+    expect(names(nav)).toEqual(['list', 'editor', 'pin']);
+    expect(nav.top?.stayOnTop).toBe(false);
+    // Back reaches the PIN screen itself, not a page hidden under it.
+    const pin = nav.top;
+    if (pin) pin.backInterceptor = () => true;
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.top?.name).toBe('pin');
+
+    // A new automatic lock stays above it all, and pages opened under it go beneath.
+    void nav.push(page('lock 2'), opts('lock 2', { stayOnTop: true }));
+    void nav.push(page('late'), opts('late'));
+    expect(names(nav)).toEqual(['list', 'editor', 'pin', 'late', 'lock 2']);
   });
 
   it('asks the top route before popping on system back', () => {

@@ -24,7 +24,10 @@ export interface RouteOptions {
    * after a wait that ended under the lock do so beneath it.
    */
   stayOnTop?: boolean;
-  /** For a replacement: the route to replace (default: the top page). A replaced lock passes its place on. */
+  /**
+   * For a replacement: the route to replace (default: the top page). A page that
+   * replaces the lock takes its place on the stack but not its staying on top.
+   */
   replacing?: Route;
 }
 
@@ -72,7 +75,9 @@ export class NavigatorState {
       backInterceptor: null,
       replacing: [],
       silentExit: false,
-      stayOnTop: opts.stayOnTop ?? opts.replacing?.stayOnTop ?? false,
+      // Only the lock itself stays on top: a page in its place is an ordinary page,
+      // or everything opened from it later would land beneath it.
+      stayOnTop: opts.stayOnTop ?? false,
     };
     return [route, p];
   }

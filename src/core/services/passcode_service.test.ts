@@ -16,6 +16,8 @@ vi.mock('../platform/debug_log', async (importOriginal) => ({
 const PIN_KEY = 'app_passcode';
 const ENABLED_KEY = 'is_passcode_enabled';
 const BIO_KEY = 'is_biometric_enabled';
+const FAILED_KEY = 'passcode_failed_attempts';
+const UNTIL_KEY = 'passcode_locked_until';
 /** init only asks whether a PIN is there, not what it is. */
 const SOME_STORED_PIN = 'pbkdf2-sha256$1000$c2FsdA==$aGFzaA==';
 const FIVE_MINUTES = 300_000;
@@ -32,11 +34,38 @@ function supportedBiometric(): FakeBiometric {
   };
 }
 
-let prefs: MemoryPreferencesStore;
+/** A store whose next write of `failKey` fails; with `thenAll`, so does every write after it. */
+class FlakyStore extends MemoryPreferencesStore {
+  failKey: string | null = null;
+  thenAll = false;
+  private broken = false;
+
+  private trip(key: string): void {
+    if (this.broken) throw new Error('disk');
+    if (key !== this.failKey) return;
+    this.failKey = null;
+    this.broken = this.thenAll;
+    throw new Error('disk');
+  }
+  override async setString(key: string, value: string): Promise<void> {
+    this.trip(key);
+    return super.setString(key, value);
+  }
+  override async setBool(key: string, value: boolean): Promise<void> {
+    this.trip(key);
+    return super.setBool(key, value);
+  }
+  override async remove(key: string): Promise<void> {
+    this.trip(key);
+    return super.remove(key);
+  }
+}
+
+let prefs: FlakyStore;
 let biometric: FakeBiometric;
 
 beforeEach(() => {
-  prefs = new MemoryPreferencesStore();
+  prefs = new FlakyStore();
   biometric = supportedBiometric();
   overridePlatform({ preferences: prefs, biometric });
   PasscodeService.resetForTests();
@@ -48,6 +77,14 @@ afterEach(() => {
   vi.useRealTimers();
   resetPlatformOverrides();
 });
+
+/** The service as the next start finds it, from what is stored now. */
+async function restarted(): Promise<PasscodeService> {
+  PasscodeService.resetForTests();
+  const service = PasscodeService.instance;
+  await service.init();
+  return service;
+}
 
 /** A service started with the PIN lock on, as after a restart with a PIN set. */
 async function lockedOnService(): Promise<PasscodeService> {
@@ -131,7 +168,8 @@ describe('PIN storage', () => {
   ])('answers false when the stored PIN is unusable: %s', async (_label, stored) => {
     if (stored !== null) prefs.values.set(PIN_KEY, stored);
     expect(await PasscodeService.instance.verifyPasscode('12345')).toBe(false);
-    expect(prefs.writes).toEqual([]);
+    // The stored text is left as it is (only the guess is counted).
+    expect(prefs.writes.filter(([key]) => key === PIN_KEY)).toEqual([]);
   });
 
   it('accepts a PIN stored in plain form once and rewrites it hashed', async () => {
@@ -431,5 +469,169 @@ describe('inactivity timer', () => {
     expect(service.inactivityTimer).toBeNull();
     vi.advanceTimersByTime(2 * FIVE_MINUTES);
     expect(onLock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the PIN and its switches change together or not at all', () => {
+  const OLD = SOME_STORED_PIN;
+  const afterReset = { [ENABLED_KEY]: false, [BIO_KEY]: false };
+  const withPin = { [PIN_KEY]: OLD, [ENABLED_KEY]: true };
+  const lockOff = { [PIN_KEY]: OLD, [ENABLED_KEY]: false };
+  const full = { [PIN_KEY]: OLD, [ENABLED_KEY]: true, [BIO_KEY]: true };
+  type Action = (s: PasscodeService) => Promise<void>;
+  const switches = (s: PasscodeService) => [
+    s.passcodeEnabledNotifier.get(),
+    s.biometricEnabledNotifier.get(),
+  ];
+
+  async function startedWith(stored: Record<string, string | boolean>): Promise<PasscodeService> {
+    for (const [k, v] of Object.entries(stored)) prefs.values.set(k, v);
+    const service = PasscodeService.instance;
+    await service.init();
+    return service;
+  }
+  const setNew: Action = (s) => s.setPasscode('482915');
+  const remove: Action = (s) => s.removePasscode();
+
+  it.each<[string, Record<string, string | boolean>, string, Action]>([
+    ['a first PIN', {}, ENABLED_KEY, setNew],
+    ['a first PIN', {}, PIN_KEY, setNew],
+    ['a first PIN after a reset', afterReset, ENABLED_KEY, setNew],
+    ['a first PIN after a reset', afterReset, PIN_KEY, setNew],
+    ['a new PIN', withPin, ENABLED_KEY, setNew],
+    ['a new PIN', withPin, PIN_KEY, setNew],
+    ['a new PIN with the lock off', lockOff, ENABLED_KEY, setNew],
+    ['a new PIN with the lock off', lockOff, PIN_KEY, setNew],
+    ['removing the PIN', full, ENABLED_KEY, remove],
+    ['removing the PIN', full, BIO_KEY, remove],
+    ['removing the PIN', full, PIN_KEY, remove],
+  ])(
+    '%s, the write of %s fails: it rejects and nothing changes, also after a restart',
+    async (_label, stored, failing, action) => {
+      const service = await startedWith(stored);
+      const shown = switches(service);
+      prefs.failKey = failing;
+      await expect(action(service)).rejects.toThrow('disk');
+      expect(Object.fromEntries(prefs.values)).toEqual(stored);
+      expect(switches(service)).toEqual(shown);
+      expect(switches(await restarted())).toEqual(shown);
+    },
+  );
+
+  it.each<[string, Record<string, string | boolean>, string, Action]>([
+    ['a first PIN', {}, PIN_KEY, setNew],
+    ['a new PIN with the lock off', lockOff, PIN_KEY, setNew],
+    ['removing the PIN', full, PIN_KEY, remove],
+  ])(
+    '%s: when putting back fails too, the switches show what the next start finds',
+    async (_label, stored, failing, action) => {
+      const service = await startedWith(stored);
+      prefs.failKey = failing;
+      prefs.thenAll = true;
+      await expect(action(service)).rejects.toThrow('disk');
+      expect(debugLog).toHaveBeenCalledWith('Error restoring the PIN settings: disk');
+      const shown = switches(service);
+      expect(switches(await restarted())).toEqual(shown);
+    },
+  );
+});
+
+describe('wrong PINs in a row', () => {
+  const RIGHT = '482915';
+  const WRONG = '000000';
+  const T0 = Date.UTC(2031, 5, 1);
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    prefs.values.set(PIN_KEY, await hashPasscode(RIGHT, 1000));
+    await PasscodeService.instance.init();
+  });
+
+  /** Wrong PINs, each typed as soon as the wait before it is over. */
+  async function guessWrong(times: number): Promise<PasscodeService> {
+    const service = PasscodeService.instance;
+    for (let i = 0; i < times; i++) {
+      vi.setSystemTime(Date.now() + service.guessWaitMs());
+      expect(await service.verifyPasscode(WRONG)).toBe(false);
+    }
+    return service;
+  }
+
+  it('five start a 30 s wait in which nothing is checked, not even the right PIN', async () => {
+    const service = await guessWrong(4);
+    expect(service.guessWaitMs()).toBe(0);
+    await guessWrong(1);
+    expect(service.guessWaitMs()).toBe(30_000);
+    expect(prefs.values.get(FAILED_KEY)).toBe('5');
+    expect(prefs.values.get(UNTIL_KEY)).toBe(String(T0 + 30_000));
+
+    const derive = vi.spyOn(crypto.subtle, 'deriveBits');
+    expect(await service.verifyPasscode(RIGHT)).toBe(false);
+    expect(derive).not.toHaveBeenCalled();
+    expect(service.failedGuesses).toBe(5);
+
+    vi.setSystemTime(T0 + 29_999);
+    expect(service.guessWaitMs()).toBe(1);
+    vi.setSystemTime(T0 + 30_000);
+    expect(service.guessWaitMs()).toBe(0);
+    // The next wrong one doubles the wait; after it the right PIN clears the count.
+    await guessWrong(1);
+    expect(service.guessWaitMs()).toBe(60_000);
+    vi.setSystemTime(T0 + 90_000);
+    expect(await service.verifyPasscode(RIGHT)).toBe(true);
+    expect(service.failedGuesses).toBe(0);
+    expect(prefs.values.has(FAILED_KEY)).toBe(false);
+    expect(prefs.values.has(UNTIL_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['10 s into the first wait', 5, 10_000, 20_000],
+    ['a minute into a 2 min wait', 7, 60_000, 60_000],
+    ['after the wait ended', 5, 31_000, 0],
+    ['a day back in the first wait', 5, -86_400_000, 30_000],
+    ['a year back in a 15 min wait', 12, -365 * 86_400_000, 900_000],
+  ])('the count and its wait survive a restart: %s', async (_label, wrong, later, left) => {
+    await guessWrong(wrong);
+    vi.setSystemTime(Date.now() + later);
+    const next = await restarted();
+    expect(next.failedGuesses).toBe(wrong);
+    expect(next.guessWaitMs()).toBe(left);
+    // A clock set back keeps its new end for the start after this one as well.
+    const again = await restarted();
+    expect(again.guessWaitMs()).toBe(left);
+  });
+
+  it.each<[string, (s: PasscodeService) => Promise<unknown>, number]>([
+    ['the right PIN', (s) => s.verifyPasscode(RIGHT), 0],
+    ['a successful biometric check', (s) => s.authenticateWithBiometrics('x'), 0],
+    ['removing the PIN', (s) => s.removePasscode(), 0],
+    ['a new PIN', (s) => s.setPasscode(RIGHT), 0],
+    ['a declined biometric check', (s) => s.authenticateWithBiometrics('x'), 3],
+  ])('%s after three wrong PINs leaves %i counted', async (label, action, left) => {
+    if (label.includes('declined')) biometric.authenticate.mockResolvedValue(false);
+    const service = await guessWrong(3);
+    await action(service);
+    expect(service.failedGuesses).toBe(left);
+    expect((await restarted()).failedGuesses).toBe(left);
+  });
+
+  it('counts the guess in the store before the PIN is checked', async () => {
+    const derive = vi.spyOn(crypto.subtle, 'deriveBits');
+    const checksWhenCounted: number[] = [];
+    const setString = prefs.setString.bind(prefs);
+    vi.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
+      if (key === FAILED_KEY) checksWhenCounted.push(derive.mock.calls.length);
+      return setString(key, value);
+    });
+    await guessWrong(1);
+    expect(checksWhenCounted).toEqual([0]);
+  });
+
+  it('a store that refuses the count still keeps the wait for this run, and says why in the log', async () => {
+    prefs.failWrites = new Error('disk');
+    const service = await guessWrong(5);
+    expect(service.guessWaitMs()).toBe(30_000);
+    expect(debugLog).toHaveBeenCalledWith('Error saving the wrong PIN count: disk');
   });
 });

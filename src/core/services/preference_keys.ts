@@ -17,3 +17,7 @@ export const PASSCODE_KEY = 'app_passcode';
 export const PASSCODE_ENABLED_KEY = 'is_passcode_enabled';
 /** The biometric unlock switch (the passcode service). */
 export const BIOMETRIC_ENABLED_KEY = 'is_biometric_enabled';
+/** Wrong PINs in a row, as decimal text (the passcode service). */
+export const PASSCODE_FAILED_ATTEMPTS_KEY = 'passcode_failed_attempts';
+/** When the wait after too many wrong PINs ends, wall-clock ms as decimal text (the passcode service). */
+export const PASSCODE_LOCKED_UNTIL_KEY = 'passcode_locked_until';

@@ -6,87 +6,31 @@ export const PIN_LENGTH = 6;
 export const WRONG_PIN_MESSAGE = 'PIN salah, silakan coba lagi';
 export const MISMATCH_MESSAGE = 'PIN tidak cocok, ulangi dari awal';
 
-/** The typed state of the screen; every change builds a new value. */
-export interface PasscodeEntry {
-  /** 0 to 6 digits typed so far. */
-  readonly enteredPin: string;
-  /** In setup, the first entry awaiting its confirmation. */
-  readonly firstPin: string;
-  readonly isConfirming: boolean;
-  /** Shown under the dots; "" for none. */
-  readonly errorMessage: string;
-}
+export const NEW_PIN_BIOMETRIC_REASON = 'Aktifkan buka kunci dengan biometrik untuk Pondra Note';
+export const UNLOCK_BIOMETRIC_REASON = 'Pindai sidik jari atau wajah untuk membuka Pondra Note';
+export const RESET_BIOMETRIC_REASON = 'Verifikasi biometrik untuk mengatur ulang PIN catatan';
 
-export const initialEntry: PasscodeEntry = {
-  enteredPin: '',
-  firstPin: '',
-  isConfirming: false,
-  errorMessage: '',
-};
-
-/** A digit key: null when six digits are already there (the key is ignored). */
-export function pressDigit(entry: PasscodeEntry, digit: string): PasscodeEntry | null {
-  if (entry.enteredPin.length >= PIN_LENGTH) return null;
-  return { ...entry, errorMessage: '', enteredPin: entry.enteredPin + digit };
-}
-
-/** The backspace key: null when nothing is typed (no haptic, nothing changes). */
-export function pressBackspace(entry: PasscodeEntry): PasscodeEntry | null {
-  if (entry.enteredPin === '') return null;
-  return { ...entry, errorMessage: '', enteredPin: entry.enteredPin.slice(0, -1) };
-}
-
-export function isComplete(entry: PasscodeEntry): boolean {
-  return entry.enteredPin.length === PIN_LENGTH;
-}
-
-/** The entry is cleared and the message stays until the next key. */
-export function withError(entry: PasscodeEntry, message: string): PasscodeEntry {
-  return { ...entry, errorMessage: message, enteredPin: '' };
-}
-
-/** What six typed digits lead to. */
-export type PinStep =
-  /** Unlock: check the digits against the stored PIN. */
-  | { kind: 'verify'; pin: string }
-  /** Setup: the first entry was taken; now confirm it. */
-  | { kind: 'confirm' }
-  /** Setup: the confirmation differs; back to the first entry with the message. */
-  | { kind: 'mismatch' }
-  /** Setup: both entries agree; store this PIN. */
-  | { kind: 'save'; pin: string };
-
-export function completeEntry(
-  mode: PasscodeMode,
-  entry: PasscodeEntry,
-): { entry: PasscodeEntry; step: PinStep } {
-  const pin = entry.enteredPin;
-  if (mode === 'unlock') return { entry, step: { kind: 'verify', pin } };
-  if (!entry.isConfirming) {
-    return {
-      entry: { ...entry, firstPin: pin, enteredPin: '', isConfirming: true },
-      step: { kind: 'confirm' },
-    };
-  }
-  if (pin !== entry.firstPin) {
-    return {
-      entry: { ...withError(entry, MISMATCH_MESSAGE), firstPin: '', isConfirming: false },
-      step: { kind: 'mismatch' },
-    };
-  }
-  return { entry, step: { kind: 'save', pin } };
-}
-
-export function titleText(mode: PasscodeMode, entry: PasscodeEntry): string {
+export function titleText(mode: PasscodeMode, confirming: boolean): string {
   if (mode === 'unlock') return 'Masukkan PIN kamu';
-  return entry.isConfirming ? 'Konfirmasi PIN kamu' : 'Atur PIN Baru kamu';
+  return confirming ? 'Konfirmasi PIN kamu' : 'Atur PIN Baru kamu';
 }
 
-export function subtitleText(mode: PasscodeMode, entry: PasscodeEntry): string | null {
+export function subtitleText(mode: PasscodeMode, confirming: boolean): string | null {
   if (mode === 'unlock') return null;
-  return entry.isConfirming
-    ? 'Masukkan ulang 6 digit angka'
-    : 'Masukkan 6 digit angka untuk keamanan catatan';
+  return confirming ? 'Masukkan ulang 6 digit angka' : 'Masukkan 6 digit angka untuk keamanan catatan';
+}
+
+/**
+ * Whole seconds left as the wait's line says them: "30 detik" under a minute,
+ * else the minutes begun ("2 menit" for 61 to 120 s), short enough for one line.
+ */
+export function waitText(seconds: number): string {
+  return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+}
+
+/** The line under the dots while the keypad waits after too many wrong PINs. */
+export function waitMessage(seconds: number): string {
+  return `Terlalu banyak percobaan. Coba lagi dalam ${waitText(seconds)}.`;
 }
 
 export const SHAKE_MS = 400;
