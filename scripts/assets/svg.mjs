@@ -31,7 +31,7 @@ export function roundRectPath(x, y, w, h, r) {
  * Four-pointed sparkle with concave sides.
  * @param {number} cx @param {number} cy @param {number} r
  */
-export function sparklePath(cx, cy, r) {
+function sparklePath(cx, cy, r) {
   const k = r * 0.18;
   return `M${cx} ${cy - r} Q${cx + k} ${cy - k} ${cx + r} ${cy} Q${cx + k} ${cy + k} ${cx} ${cy + r} Q${cx - k} ${cy + k} ${cx - r} ${cy} Q${cx - k} ${cy - k} ${cx} ${cy - r} Z`;
 }

@@ -6,7 +6,7 @@ import { AppColors } from '../theme/app_colors';
 import { AppTypography } from '../theme/app_typography';
 
 /** The toolkit's usual display time when a screen names none. */
-export const DEFAULT_SNACK_MS = 4000;
+const DEFAULT_SNACK_MS = 4000;
 
 export interface SnackBarOptions {
   message: string;

@@ -22,7 +22,7 @@ const LONG_PRESS_MS = 500;
 const TOUCH_SLOP = 18;
 
 /** Symmetric ease-in-out (cubic), as the press curve. */
-export function easeInOut(t: number): number {
+function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
