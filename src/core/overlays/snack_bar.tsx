@@ -2,6 +2,7 @@ import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
 import { type ReactNode, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { runAfter } from '../platform/timers';
 import { AppColors } from '../theme/app_colors';
 import { AppTypography } from '../theme/app_typography';
 
@@ -53,10 +54,7 @@ function bottomClearance(): number | undefined {
 function Snack({ entry }: { entry: SnackEntry }) {
   const [leaving, setLeaving] = useState(false);
   const [bottom] = useState(bottomClearance);
-  useEffect(() => {
-    const t1 = setTimeout(() => setLeaving(true), entry.durationMs ?? DEFAULT_SNACK_MS);
-    return () => clearTimeout(t1);
-  }, [entry]);
+  useEffect(() => runAfter(entry.durationMs ?? DEFAULT_SNACK_MS, () => setLeaving(true)), [entry]);
   return (
     <div
       role="status"

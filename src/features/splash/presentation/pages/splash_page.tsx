@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Route } from '../../../../core/navigation/navigator';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
 import { replaceRoute } from '../../../../core/navigation/routes';
+import { runAfter } from '../../../../core/platform/timers';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
@@ -110,15 +111,15 @@ export function SplashPage() {
   useEffect(() => {
     mounted.current = true;
     const isShown = () => mounted.current && !route.completed;
-    const timer = setTimeout(() => {
+    const cancel = runAfter(SPLASH_WAIT_MS, () => {
       if (!isShown()) return;
       void readFirstRoute(isShown).then((choice) => {
         if (choice && isShown()) setNext(choice);
       });
-    }, SPLASH_WAIT_MS);
+    });
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
+      cancel();
     };
   }, [route]);
 
