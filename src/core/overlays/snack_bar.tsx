@@ -5,6 +5,8 @@ import { createPortal } from 'react-dom';
 import { runAfter } from '../platform/timers';
 import { AppColors } from '../theme/app_colors';
 import { AppTypography } from '../theme/app_typography';
+import { overlayColors } from '../theme/palettes/overlay_colors';
+import { useColors } from '../theme/themed';
 
 /** The toolkit's usual display time when a screen names none. */
 const DEFAULT_SNACK_MS = 4000;
@@ -54,6 +56,7 @@ function bottomClearance(): number | undefined {
 function Snack({ entry }: { entry: SnackEntry }) {
   const [leaving, setLeaving] = useState(false);
   const [bottom] = useState(bottomClearance);
+  const c = useColors(overlayColors);
   useEffect(() => runAfter(entry.durationMs ?? DEFAULT_SNACK_MS, () => setLeaving(true)), [entry]);
   return (
     <div
@@ -66,7 +69,7 @@ function Snack({ entry }: { entry: SnackEntry }) {
       }}
     >
       {entry.leading}
-      <span style={entry.textStyle ?? AppTypography.body('#FFFFFF')}>{entry.message}</span>
+      <span style={entry.textStyle ?? AppTypography.body(c.snackText)}>{entry.message}</span>
     </div>
   );
 }
