@@ -39,12 +39,13 @@ function run(label, cmd, args, env = {}) {
 }
 
 /**
- * One counted test made of one or more commands, run in order until one fails.
+ * One counted test made of one or more steps, run in order until one fails: a command, or a check
+ * of its own.
  * @param {string} label
- * @param {[cmd: string, args: string[]][]} commands
+ * @param {([cmd: string, args: string[]] | (() => boolean))[]} steps
  */
-function single(label, ...commands) {
-  const ok = commands.every(([cmd, args]) => run(label, cmd, args));
+function single(label, ...steps) {
+  const ok = steps.every((step) => (typeof step === 'function' ? step() : run(label, ...step)));
   if (ok) passed++;
   else failed++;
   report.push(`${label}: ${ok ? 'ok' : 'FAILED'}`);
@@ -71,6 +72,16 @@ function retriedJourneys(suites, describes = null) {
   });
 }
 
+/** Whether the asset scripts made no file that git does not know yet (git diff does not show those). */
+function noUncommittedNewAssets() {
+  const r = spawnSync('git', ['ls-files', '--others', '--exclude-standard', '--', ...ASSET_OUTPUTS], {
+    encoding: 'utf8',
+  });
+  const added = r.stdout.trim();
+  if (added) console.log(`made by the asset scripts but not committed:\n${added}`);
+  return r.status === 0 && added === '';
+}
+
 mkdirSync('test-results', { recursive: true });
 
 // Every project of tsconfig.json: the app, the PDF worker, the unit tests and the Node scripts.
@@ -80,6 +91,7 @@ single(
   'assets',
   ['node', ['scripts/make_assets.mjs']],
   ['git', ['diff', '--exit-code', '--stat', '--', ...ASSET_OUTPUTS]],
+  noUncommittedNewAssets,
 );
 
 const unitJson = 'test-results/unit.json';
