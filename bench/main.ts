@@ -1,14 +1,5 @@
 import { cases } from './cases';
-import { type BenchResult, runCase } from './harness';
-
-declare global {
-  interface Window {
-    __bench?: {
-      list(): { id: string; title: string }[];
-      run(id: string): Promise<BenchResult>;
-    };
-  }
-}
+import { runCase } from './harness';
 
 // The runner (bench/run.mjs) drives the page through this object.
 window.__bench = {

@@ -13,9 +13,13 @@
  *      below makes sure the splash is on screen at that moment), the blank page its one line of
  *      text. Target: at most 1.5x.
  *
- * `runP6({ browser, root })` returns the printed lines and the number of missed targets, for
+ * `p6Startup.run({ browser, root })` returns the printed lines and the number of missed targets, for
  * bench/run.mjs. `node bench/p6_startup.mjs` runs it alone.
  */
+/** @import { Browser } from 'playwright-core' */
+/** @import { Rolldown } from 'vite' */
+/** @typedef {Rolldown.OutputChunk} OutputChunk */
+/** @typedef {Rolldown.OutputAsset} OutputAsset */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -24,33 +28,45 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { serveStatic } from './static_server.mjs';
 
-export const P6_SIZE_BUDGET_BYTES = 150_000;
-export const P6_PAINT_TARGET = 1.5;
+const P6_SIZE_BUDGET_BYTES = 150_000;
+const P6_PAINT_TARGET = 1.5;
 const CPU_SLOWDOWN = 4;
 const SAMPLES = 9;
 const WARMUP = 2;
 
+/**
+ * @param {string} root
+ * @param {string} outDir
+ */
 async function buildApp(root, outDir) {
-  const result = await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
-  });
+  const result = /** @type {Rolldown.RolldownOutput | Rolldown.RolldownOutput[]} */ (
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+    })
+  );
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output ?? []);
   return outputs;
 }
 
-/** index.html, its entry chunk, the chunk's static imports and their CSS, with gzipped sizes. */
-export function startupFiles(outputs) {
+/**
+ * index.html, its entry chunk, the chunk's static imports and their CSS, with gzipped sizes.
+ * @param {(OutputChunk | OutputAsset)[]} outputs
+ */
+function startupFiles(outputs) {
   const byName = new Map(outputs.map((o) => [o.fileName, o]));
   const entry = outputs.find(
+    /** @returns {o is OutputChunk} */
     (o) => o.type === 'chunk' && o.isEntry && /index\.html$/.test(o.facadeModuleId ?? ''),
   );
   if (!entry) throw new Error('no entry chunk for index.html in the build');
+  /** @type {OutputChunk[]} */
   const chunks = [];
   const seen = new Set();
+  /** @param {OutputChunk} chunk */
   const visit = (chunk) => {
     if (seen.has(chunk.fileName)) return;
     seen.add(chunk.fileName);
@@ -62,19 +78,32 @@ export function startupFiles(outputs) {
   };
   visit(entry);
   const css = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
+  /** @param {string | Uint8Array} data */
   const gz = (data) =>
     gzipSync(typeof data === 'string' ? Buffer.from(data) : Buffer.from(data), { level: 9 }).length;
-  const html = byName.get('index.html');
+  /** @param {string} name */
+  const source = (name) => {
+    const file = byName.get(name);
+    return file?.type === 'asset' ? file.source : '';
+  };
   return [
-    ...(html?.type === 'asset' ? [{ file: html.fileName, kind: 'html', bytes: gz(html.source) }] : []),
+    ...(byName.has('index.html')
+      ? [{ file: 'index.html', kind: 'html', bytes: gz(source('index.html')) }]
+      : []),
     ...chunks.map((c) => ({ file: c.fileName, kind: c === entry ? 'entry' : 'import', bytes: gz(c.code) })),
-    ...css.map((name) => ({ file: name, kind: 'css', bytes: gz(byName.get(name)?.source ?? '') })),
+    ...css.map((name) => ({ file: name, kind: 'css', bytes: gz(source(name)) })),
   ];
 }
 
-/** A page with nothing but the app's @font-face rules and one line of text set in them. */
+/**
+ * A page with nothing but the app's @font-face rules and one line of text set in them.
+ * @param {string} outDir
+ * @param {(OutputChunk | OutputAsset)[]} outputs
+ */
 function writeBlankPage(outDir, outputs) {
-  const cssFiles = outputs.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'));
+  const cssFiles = outputs.filter(
+    /** @returns {o is OutputAsset} */ (o) => o.type === 'asset' && o.fileName.endsWith('.css'),
+  );
   const faces = cssFiles.flatMap((o) => String(o.source).match(/@font-face\s*{[^}]*}/g) ?? []);
   if (faces.length === 0) throw new Error('no @font-face rules in the build');
   // The rules' URLs are relative to the CSS file in assets/; the page sits beside index.html.
@@ -89,7 +118,13 @@ function writeBlankPage(outDir, outputs) {
   );
 }
 
-/** First contentful paint of a cold load, in ms from navigation start, with the CPU slowed down. */
+/**
+ * First contentful paint of a cold load, in ms from navigation start, with the CPU slowed down.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ needsSplash: boolean }} options
+ * @returns {Promise<number>}
+ */
 async function coldPaint(browser, url, { needsSplash }) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -115,6 +150,7 @@ async function coldPaint(browser, url, { needsSplash }) {
     const result = await page
       .waitForFunction(() => window.__p6, null, { timeout: 30_000 })
       .then((h) => h.jsonValue());
+    if (!result) throw new Error('no first contentful paint');
     if (needsSplash && !result.splash)
       throw new Error('the first contentful paint came before the splash was shown');
     return result.fcp;
@@ -123,20 +159,28 @@ async function coldPaint(browser, url, { needsSplash }) {
   }
 }
 
+/** @param {number[]} values */
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const at = (/** @type {number} */ i) => s[i] ?? Number.NaN;
+  return s.length % 2 ? at(m) : (at(m - 1) + at(m)) / 2;
 }
 
-export async function runP6({ browser, root }) {
+/**
+ * @param {{ browser: Browser, root: string }} options
+ * @returns {Promise<{ lines: string[], failed: number }>}
+ */
+async function runP6({ browser, root }) {
   const outDir = mkdtempSync(join(tmpdir(), 'pondranote-p6-'));
   let server;
   try {
     const outputs = await buildApp(root, outDir);
     const files = startupFiles(outputs);
     const total = files.reduce((a, f) => a + f.bytes, 0);
+    /** @param {number} b */
     const kb = (b) => `${(b / 1000).toFixed(1)} kB`;
+    /** @param {string} kind */
     const part = (kind) => files.filter((f) => f.kind === kind).reduce((a, f) => a + f.bytes, 0);
     const imports = files.filter((f) => f.kind === 'import').length;
     const sizeMissed = total > P6_SIZE_BUDGET_BYTES;
@@ -148,7 +192,7 @@ export async function runP6({ browser, root }) {
 
     writeBlankPage(outDir, outputs);
     server = await serveStatic(outDir);
-    const base = `http://127.0.0.1:${server.address().port}`;
+    const base = server.origin;
     const app = () => coldPaint(browser, `${base}/`, { needsSplash: true });
     const blank = () => coldPaint(browser, `${base}/p6_blank.html`, { needsSplash: false });
     for (let i = 0; i < WARMUP; i++) {

@@ -23,6 +23,9 @@
  *   2. Add it to the `cases` table in bench/cases/index.ts.
  * Nothing here needs changing: the runner asks the page for its cases.
  */
+/** @import { Browser } from 'playwright-core' */
+/** @import { Plugin } from 'vite' */
+/** @import { BenchResult } from './harness' */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -45,12 +48,15 @@ async function appConfig() {
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, file, root, 'warn');
   const config = { ...(loaded?.config ?? {}) };
   delete config.test;
-  config.plugins = (config.plugins ?? [])
-    .flat(Number.POSITIVE_INFINITY)
-    .filter((p) => p && !String(p.name ?? '').startsWith('vite-plugin-pwa'));
+  /** @type {unknown[]} */
+  const plugins = config.plugins ?? [];
+  config.plugins = /** @type {(Plugin | null | false)[]} */ (plugins.flat(Number.POSITIVE_INFINITY)).filter(
+    (p) => p && !String(p.name ?? '').startsWith('vite-plugin-pwa'),
+  );
   return config;
 }
 
+/** @param {string} outDir */
 async function buildPage(outDir) {
   const config = mergeConfig(await appConfig(), {
     root,
@@ -67,8 +73,10 @@ async function buildPage(outDir) {
   await build({ ...config, configFile: false });
 }
 
+/** @param {BenchResult} r */
 function line(r) {
   const missed = r.ratio > r.target;
+  /** @param {number} v */
   const ms = (v) => (v < 10 ? v.toFixed(2) : v.toFixed(1));
   return (
     `${r.id} ${r.title}: ${r.ratio.toFixed(2)}x ${r.baselineName} (target <= ${r.target.toFixed(2)})` +
@@ -79,20 +87,24 @@ function line(r) {
 
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'pondranote-bench-'));
+  /** @type {{ close(): void } | undefined} */
   let server;
+  /** @type {Browser | undefined} */
   let browser;
   let failed = 0;
   try {
     await buildPage(outDir);
-    server = await serveStatic(outDir, { crossOriginIsolated: true });
-    const url = `http://127.0.0.1:${server.address().port}/bench/index.html`;
-    browser = await chromium.launch({
+    const served = await serveStatic(outDir, { crossOriginIsolated: true });
+    server = served;
+    const url = `${served.origin}/bench/index.html`;
+    const chrome = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       // A collection before each sample keeps one side's garbage off the other's clock.
       args: ['--js-flags=--expose-gc', '--disable-background-networking', '--no-first-run'],
     });
+    browser = chrome;
     const open = async () => {
-      const context = await browser.newContext({
+      const context = await chrome.newContext({
         viewport: { width: 412, height: 915 },
         deviceScaleFactor: 2,
         isMobile: true,
@@ -111,7 +123,7 @@ async function main() {
     };
 
     const first = await open();
-    const all = await first.page.evaluate(() => window.__bench.list());
+    const all = await first.page.evaluate(() => window.__bench?.list() ?? []);
     await first.context.close();
     const chosen = all.filter((c) => wanted.size === 0 || wanted.has(c.id.toUpperCase()));
     const chosenNode = nodeCases.filter((c) => wanted.size === 0 || wanted.has(c.id.toUpperCase()));
@@ -122,7 +134,10 @@ async function main() {
     for (const c of chosen) {
       const { context, page } = await open();
       try {
-        const result = await page.evaluate((id) => window.__bench.run(id), c.id);
+        const result = await page.evaluate((id) => {
+          if (!window.__bench) throw new Error('the bench page did not start');
+          return window.__bench.run(id);
+        }, c.id);
         console.log(line(result));
         if (result.ratio > result.target) failed++;
       } catch (e) {
@@ -134,7 +149,7 @@ async function main() {
     }
     for (const c of chosenNode) {
       try {
-        const result = await c.run({ browser, root });
+        const result = await c.run({ browser: chrome, root });
         for (const l of result.lines) console.log(l);
         failed += result.failed;
       } catch (e) {

@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+/** @type {Record<string, string>} */
 const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,6 +20,9 @@ const MIME = {
 /**
  * Serves `dir` on a free port of 127.0.0.1, nothing cached. `crossOriginIsolated`
  * gives the page the browser's fine-grained timer; `/` serves index.html.
+ * @param {string} dir
+ * @param {{ crossOriginIsolated?: boolean }} [options]
+ * @returns {Promise<{ origin: string, close(): void }>}
  */
 export function serveStatic(dir, { crossOriginIsolated = false } = {}) {
   const server = createServer((req, res) => {
@@ -41,5 +45,11 @@ export function serveStatic(dir, { crossOriginIsolated = false } = {}) {
     });
     res.end(readFileSync(file));
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      ok({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
+    }),
+  );
 }

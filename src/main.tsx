@@ -27,7 +27,7 @@ function applyThemeToDocument(isDark: boolean): void {
   root.style.colorScheme = isDark ? 'dark' : 'light';
   // For the next start's first frame, painted before the stored flag can be read.
   platform.themeHint.write(isDark);
-  platform.systemUi.setThemeColor(isDark ? '#09090B' : '#F8FAFC');
+  platform.systemUi.setThemeColor(AppTheme.of(isDark).scaffoldBackground);
   void platform.systemUi.setBarIconsDark(!isDark).catch(() => {});
 }
 

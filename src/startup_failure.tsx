@@ -1,4 +1,6 @@
 import { AppTypography } from './core/theme/app_typography';
+import { startupColors } from './core/theme/palettes/startup_colors';
+import { colorsFor } from './core/theme/themed';
 
 /**
  * Shown instead of the app when the device storage cannot be read at start.
@@ -15,6 +17,7 @@ export function StartupFailure({
   isDark: boolean;
   onRetry: () => void;
 }) {
+  const c = colorsFor(startupColors, isDark);
   return (
     <main
       role="alert"
@@ -28,25 +31,23 @@ export function StartupFailure({
         gap: 12,
         padding: 32,
         textAlign: 'center',
-        background: isDark ? '#09090B' : '#F8FAFC',
+        background: c.background,
       }}
     >
-      <h1 style={{ ...AppTypography.pageTitle(isDark ? '#FFFFFF' : '#0F172A', 700, 20), margin: 0 }}>
-        Catatan belum bisa dibuka
-      </h1>
-      <p style={{ ...AppTypography.body(isDark ? '#A1A1AA' : '#64748B'), margin: 0 }}>
+      <h1 style={{ ...AppTypography.pageTitle(c.title, 700, 20), margin: 0 }}>Catatan belum bisa dibuka</h1>
+      <p style={{ ...AppTypography.body(c.body), margin: 0 }}>
         Penyimpanan perangkat tidak dapat dibaca. Catatan Anda tetap aman; coba buka lagi.
       </p>
-      <p style={{ ...AppTypography.timestamp('#94A3B8'), margin: 0 }}>{error}</p>
+      <p style={{ ...AppTypography.timestamp(c.detail), margin: 0 }}>{error}</p>
       <button
         type="button"
         onClick={onRetry}
         style={{
-          ...AppTypography.buttonAction('#000000', { fontWeight: 700 }),
+          ...AppTypography.buttonAction(c.onRetry, { fontWeight: 700 }),
           marginTop: 12,
           padding: '14px 28px',
           borderRadius: 24,
-          background: '#FFD600',
+          background: c.retry,
         }}
       >
         Coba Lagi

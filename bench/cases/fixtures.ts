@@ -39,7 +39,7 @@ export function words(rand: () => number, count: number): string {
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Text shaped like a PNG in base64: the start of a PNG header, then noise. */
-export function drawingText(rand: () => number, length: number): string {
+function drawingText(rand: () => number, length: number): string {
   const chars: string[] = ['iVBORw0KGgo'];
   for (let i = chars[0]!.length; i < length; i++) chars.push(BASE64[Math.floor(rand() * 64)]!);
   return chars.join('');

@@ -1,7 +1,8 @@
 import { overridePlatform, platform } from '../../src/core/platform/platform';
 import { DateTime } from '../../src/core/time/date_time';
-import { buildPdfDocument, type PdfNote } from '../../src/features/notes/data/datasources/pdf_document';
+import { buildPdfDocument } from '../../src/features/notes/data/datasources/pdf_document';
 import { PdfExportService, toPdfNote } from '../../src/features/notes/data/datasources/pdf_export_service';
+import type { PdfNote } from '../../src/features/notes/data/datasources/pdf_note';
 import type { PngImage } from '../../src/features/notes/data/datasources/pdf_png';
 import { loadPdfMake, readDrawings } from '../../src/features/notes/data/datasources/pdf_renderer';
 import { NoteBlock, NoteBlockType, NoteTable } from '../../src/features/notes/data/models/note_model';

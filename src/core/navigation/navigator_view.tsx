@@ -5,6 +5,7 @@ import { type NavigatorState, PLATFORM_FORWARD_MS, REVERSE_FADE_MS, type Route }
 interface RouteContextValue {
   navigator: NavigatorState;
   route: Route;
+  /** Whether this page is the top route (not covered, not leaving). */
   isCurrent: boolean;
 }
 
@@ -14,11 +15,6 @@ export function useRouteContext(): RouteContextValue {
   const ctx = useContext(RouteContext);
   if (!ctx) throw new Error('useRouteContext outside a route');
   return ctx;
-}
-
-/** Whether this page is the top route (not covered, not leaving). */
-export function useIsCurrentRoute(): boolean {
-  return useRouteContext().isCurrent;
 }
 
 /**

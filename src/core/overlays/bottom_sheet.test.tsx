@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
@@ -9,12 +9,26 @@ afterEach(() => {
 
 describe('showModalBottomSheet', () => {
   it('opens once the drawer code has loaded, and settles with the value it is closed with', async () => {
-    const { BottomSheetHost, showModalBottomSheet } = await import('./bottom_sheet');
+    // The drawer code arrives when the test says so, however long the first load of vaul takes.
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    vi.doMock('./sheet_drawer', async (importOriginal) => {
+      await arrived;
+      return importOriginal();
+    });
+    const { BottomSheetHost, preloadSheetDrawer, showModalBottomSheet } = await import('./bottom_sheet');
     render(<BottomSheetHost />);
     const result = showModalBottomSheet<string>(
       (close) => <button onClick={() => close('ya')}>Pilih</button>,
       { label: 'Pilihan' },
     );
+    await act(async () => {});
+    expect(screen.queryByText('Pilih')).toBeNull();
+
+    arrive();
+    await act(() => preloadSheetDrawer());
     fireEvent.click(await screen.findByText('Pilih'));
     await expect(result).resolves.toBe('ya');
   });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Drawer } from 'vaul';
 import { pushBackHandler } from '../navigation/back_dispatcher';
-import { useIsDarkMode } from '../theme/use_theme';
+import { overlayColors } from '../theme/palettes/overlay_colors';
+import { useColors } from '../theme/themed';
 import type { SheetEntry } from './bottom_sheet';
 
 /**
@@ -16,7 +17,7 @@ export function SheetDrawer({
   onClosed: (entry: SheetEntry) => void;
 }) {
   const [open, setOpen] = useState(true);
-  const isDark = useIsDarkMode();
+  const c = useColors(overlayColors);
 
   const close = (value?: unknown) => {
     entry.resolve(value);
@@ -54,7 +55,7 @@ export function SheetDrawer({
           <div
             className="sheet-panel"
             data-testid="sheet-panel"
-            style={entry.panel ? { background: isDark ? '#18181B' : '#FFFFFF' } : undefined}
+            style={entry.panel ? { background: c.sheetPanel } : undefined}
           >
             {entry.build(close)}
           </div>

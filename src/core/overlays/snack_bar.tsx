@@ -2,11 +2,14 @@ import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
 import { type ReactNode, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { runAfter } from '../platform/timers';
 import { AppColors } from '../theme/app_colors';
 import { AppTypography } from '../theme/app_typography';
+import { overlayColors } from '../theme/palettes/overlay_colors';
+import { useColors } from '../theme/themed';
 
 /** The toolkit's usual display time when a screen names none. */
-export const DEFAULT_SNACK_MS = 4000;
+const DEFAULT_SNACK_MS = 4000;
 
 export interface SnackBarOptions {
   message: string;
@@ -53,10 +56,8 @@ function bottomClearance(): number | undefined {
 function Snack({ entry }: { entry: SnackEntry }) {
   const [leaving, setLeaving] = useState(false);
   const [bottom] = useState(bottomClearance);
-  useEffect(() => {
-    const t1 = setTimeout(() => setLeaving(true), entry.durationMs ?? DEFAULT_SNACK_MS);
-    return () => clearTimeout(t1);
-  }, [entry]);
+  const c = useColors(overlayColors);
+  useEffect(() => runAfter(entry.durationMs ?? DEFAULT_SNACK_MS, () => setLeaving(true)), [entry]);
   return (
     <div
       role="status"
@@ -68,7 +69,7 @@ function Snack({ entry }: { entry: SnackEntry }) {
       }}
     >
       {entry.leading}
-      <span style={entry.textStyle ?? AppTypography.body('#FFFFFF')}>{entry.message}</span>
+      <span style={entry.textStyle ?? AppTypography.body(c.snackText)}>{entry.message}</span>
     </div>
   );
 }

@@ -79,7 +79,7 @@ function isIpAddress(host: string): boolean {
  * device PIN) with user verification required. A credential is made on first
  * use, then asserted. Only the verification flag matters: there is no server.
  */
-export class WebAuthnBiometricService implements BiometricService {
+class WebAuthnBiometricService implements BiometricService {
   constructor(
     private readonly store: PreferencesStore = new IndexedDbPreferencesStore('pondranote_platform'),
   ) {}

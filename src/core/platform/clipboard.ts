@@ -16,7 +16,7 @@ export interface ClipboardService {
  * The async clipboard of the page. Reading may need the user's permission, so
  * `hasText` reads only when access is already granted.
  */
-export class WebClipboard implements ClipboardService {
+class WebClipboard implements ClipboardService {
   private get api(): Clipboard | undefined {
     return typeof navigator === 'undefined' ? undefined : navigator.clipboard;
   }
@@ -77,18 +77,4 @@ export class CapacitorClipboard implements ClipboardService {
 
 export function createClipboard(): ClipboardService {
   return isNativePlatform ? new CapacitorClipboard() : new WebClipboard();
-}
-
-/** Unit tests: a clipboard held in memory. */
-export class MemoryClipboard implements ClipboardService {
-  text = '';
-  async writeText(text: string): Promise<void> {
-    this.text = text;
-  }
-  async readText(): Promise<string> {
-    return this.text;
-  }
-  async hasText(): Promise<boolean | null> {
-    return this.text !== '';
-  }
 }

@@ -94,7 +94,7 @@ const FILES_STORE = 'files';
  * Browser: the files live in their own IndexedDB database, one record per path,
  * apart from the preferences. The three directories are fixed names.
  */
-export class IndexedDbFileStore implements FileStore {
+class IndexedDbFileStore implements FileStore {
   private readonly store: IdbObjectStore;
 
   constructor(dbName = FILES_DB) {

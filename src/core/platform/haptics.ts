@@ -15,7 +15,7 @@ export class CapacitorHaptics implements HapticsService {
   vibrate = () => Haptics.vibrate();
 }
 
-export class BrowserHaptics implements HapticsService {
+class BrowserHaptics implements HapticsService {
   private buzz(ms: number): Promise<void> {
     try {
       navigator.vibrate?.(ms);

@@ -17,7 +17,7 @@ export class CapacitorLifecycle implements Lifecycle {
 }
 
 /** Browser: the page's visibility. */
-export class BrowserLifecycle implements Lifecycle {
+class BrowserLifecycle implements Lifecycle {
   listen(listener: LifecycleListener): void {
     document.addEventListener('visibilitychange', () => {
       listener(document.visibilityState === 'hidden' ? 'hidden' : 'resumed');

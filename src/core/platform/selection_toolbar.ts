@@ -83,7 +83,7 @@ export class CapacitorSelectionToolbar implements SelectionToolbar {
 }
 
 /** Browser: pages cannot hide the browser's own selection toolbar, so nothing is done. */
-export class BrowserSelectionToolbar implements SelectionToolbar {
+class BrowserSelectionToolbar implements SelectionToolbar {
   attachAppMenu(): () => void {
     return () => {};
   }

@@ -22,7 +22,7 @@ export class CapacitorSystemBack implements SystemBack {
  * pops it, and when the app handles the press the guard is put back, so the
  * browser's history never moves past what the app allows (a lock screen stays).
  */
-export class BrowserSystemBack implements SystemBack {
+class BrowserSystemBack implements SystemBack {
   listen(handler: BackHandler): void {
     const guard = { pondraGuard: true };
     if (!(history.state as { pondraGuard?: boolean } | null)?.pondraGuard) {

@@ -37,7 +37,7 @@ export class CapacitorSystemUi implements SystemUi {
   }
 }
 
-export class BrowserSystemUi implements SystemUi {
+class BrowserSystemUi implements SystemUi {
   async setTransparentBarsDarkIcons(): Promise<void> {}
   async lockPortrait(): Promise<void> {
     // Browsers only lock in fullscreen or an installed app; elsewhere the

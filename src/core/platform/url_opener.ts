@@ -18,7 +18,7 @@ export class CapacitorUrlOpener implements UrlOpener {
  * gives no window back whether or not one opened, so the only failure it can
  * report is an exception.
  */
-export class BrowserUrlOpener implements UrlOpener {
+class BrowserUrlOpener implements UrlOpener {
   async openUrl(url: string): Promise<boolean> {
     window.open(url, '_blank', 'noopener');
     return true;

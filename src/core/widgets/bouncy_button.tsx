@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CancelTimer, runAfter } from '../platform/timers';
 
 export interface BouncyButtonProps {
   children: ReactNode;
@@ -22,7 +23,7 @@ const LONG_PRESS_MS = 500;
 const TOUCH_SLOP = 18;
 
 /** Symmetric ease-in-out (cubic), as the press curve. */
-export function easeInOut(t: number): number {
+function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
@@ -52,7 +53,8 @@ export function BouncyButton({
   const press = useRef<{
     x: number;
     y: number;
-    timer: ReturnType<typeof setTimeout> | null;
+    /** Cancels the pending long press. */
+    cancelLongPress: CancelTimer | null;
     long: boolean;
   } | null>(null);
   const suppressClick = useRef(false);
@@ -60,7 +62,7 @@ export function BouncyButton({
   useEffect(
     () => () => {
       cancelAnimationFrame(frame.current);
-      if (press.current?.timer) clearTimeout(press.current.timer);
+      press.current?.cancelLongPress?.();
     },
     [],
   );
@@ -89,7 +91,7 @@ export function BouncyButton({
   };
 
   const endPress = () => {
-    if (press.current?.timer) clearTimeout(press.current.timer);
+    press.current?.cancelLongPress?.();
     press.current = null;
     run(0);
   };
@@ -108,16 +110,16 @@ export function BouncyButton({
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         suppressClick.current = false;
-        const timer = onLongPress
-          ? setTimeout(() => {
+        const cancelLongPress = onLongPress
+          ? runAfter(LONG_PRESS_MS, () => {
               if (!press.current) return;
               press.current.long = true;
               suppressClick.current = true;
               run(0);
               onLongPress();
-            }, LONG_PRESS_MS)
+            })
           : null;
-        press.current = { x: e.clientX, y: e.clientY, timer, long: false };
+        press.current = { x: e.clientX, y: e.clientY, cancelLongPress, long: false };
         run(1);
       }}
       onPointerMove={(e) => {

@@ -1,7 +1,8 @@
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import SearchIcon from '@material-symbols/svg-400/rounded/search.svg?react';
 import { AppTypography } from '../theme/app_typography';
-import { useIsDarkMode } from '../theme/use_theme';
+import { fieldColors } from '../theme/palettes/field_colors';
+import { useColors } from '../theme/themed';
 import { Icon } from './icon';
 
 export interface CustomSearchBarProps {
@@ -13,23 +14,20 @@ export interface CustomSearchBarProps {
 }
 
 export function CustomSearchBar({ value, onChange, onClear, hintText }: CustomSearchBarProps) {
-  const isDark = useIsDarkMode();
-  const iconColor = isDark ? 'rgba(255,255,255,0.6)' : '#64748B';
-  const textColor = isDark ? '#FFFFFF' : '#0F172A';
-  const hintColor = isDark ? 'rgba(255,255,255,0.38)' : 'rgba(100,116,139,0.8)';
+  const c = useColors(fieldColors);
   return (
     <div
       className="search-bar"
       style={{
         height: 48,
         borderRadius: 14,
-        background: isDark ? '#18181B' : '#FFFFFF',
+        background: c.searchFill,
         display: 'flex',
         alignItems: 'center',
       }}
     >
       <div style={{ width: 14 }} />
-      <Icon svg={SearchIcon} size={20} color={iconColor} />
+      <Icon svg={SearchIcon} size={20} color={c.icon} />
       <div style={{ width: 10 }} />
       <input
         className="search-input"
@@ -42,8 +40,8 @@ export function CustomSearchBar({ value, onChange, onClear, hintText }: CustomSe
         onChange={(e) => onChange(e.target.value)}
         style={
           {
-            ...AppTypography.searchInput(textColor),
-            '--hint-color': hintColor,
+            ...AppTypography.searchInput(c.text),
+            '--hint-color': c.hint,
             flex: 1,
             minWidth: 0,
             padding: '12px 0',
@@ -66,7 +64,7 @@ export function CustomSearchBar({ value, onChange, onClear, hintText }: CustomSe
           }}
           style={{ width: 36, height: 36, borderRadius: 18 }}
         >
-          <Icon svg={CloseIcon} size={18} color={iconColor} />
+          <Icon svg={CloseIcon} size={18} color={c.icon} />
         </button>
       )}
       <div style={{ width: 4 }} />

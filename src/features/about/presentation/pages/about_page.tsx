@@ -10,7 +10,8 @@ import { Fragment, useState } from 'react';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { useIsDarkMode } from '../../../../core/theme/use_theme';
+import { aboutColors } from '../../../../core/theme/palettes/about_colors';
+import { useColors } from '../../../../core/theme/themed';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
 import { launchWebsite, websiteAddress, websiteHostName } from './about_website';
@@ -51,9 +52,10 @@ const features: ReadonlyArray<{ icon: SvgIcon; title: string; desc: string }> = 
 
 /** The splash logo, then the app logo, then an icon. */
 function AboutLogo() {
+  const c = useColors(aboutColors);
   const [source, setSource] = useState(0);
   const src = LOGO_SOURCES[source];
-  if (src === undefined) return <Icon svg={EditNoteIcon} size={56} color="#000000" />;
+  if (src === undefined) return <Icon svg={EditNoteIcon} size={56} color={c.onBrand} />;
   return (
     <img
       key={src}
@@ -66,25 +68,16 @@ function AboutLogo() {
   );
 }
 
-function FeatureItem({
-  icon,
-  title,
-  desc,
-  isDark,
-}: {
-  icon: SvgIcon;
-  title: string;
-  desc: string;
-  isDark: boolean;
-}) {
+function FeatureItem({ icon, title, desc }: { icon: SvgIcon; title: string; desc: string }) {
+  const c = useColors(aboutColors);
   return (
     <div className="about-page-feature">
-      <Icon svg={icon} size={24} color={isDark ? '#FFFFFF' : '#000000'} style={{ marginTop: 2 }} />
+      <Icon svg={icon} size={24} color={c.ink} style={{ marginTop: 2 }} />
       <div className="about-page-feature-text">
-        <div style={AppTypography.cardTitle(isDark ? '#FFFFFF' : '#000000', 14.5)}>{title}</div>
+        <div style={AppTypography.cardTitle(c.ink, 14.5)}>{title}</div>
         <div
           className="about-page-feature-desc"
-          style={AppTypography.body(isDark ? 'rgba(255,255,255,0.7)' : '#64748B', {
+          style={AppTypography.body(c.body, {
             fontSize: 12.5,
             height: 1.45,
           })}
@@ -96,23 +89,17 @@ function FeatureItem({
   );
 }
 
-function FeatureDivider({ isDark }: { isDark: boolean }) {
-  return (
-    <div
-      className="about-page-divider"
-      style={{ background: isDark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)' }}
-    />
-  );
+function FeatureDivider() {
+  const c = useColors(aboutColors);
+  return <div className="about-page-divider" style={{ background: c.divider }} />;
 }
 
 /** What the app is, who made it and where its website is. */
 export function AboutPage() {
-  const isDark = useIsDarkMode();
+  const c = useColors(aboutColors);
   const { navigator, route } = useRouteContext();
-  const ink = isDark ? '#FFFFFF' : '#000000';
-  const grey = isDark ? 'rgba(255,255,255,0.6)' : '#64748B';
-  const hairline = `0.5px solid ${isDark ? 'rgba(255,255,255,0.14)' : 'rgba(0,0,0,0.1)'}`;
-  const background = isDark ? '#09090B' : '#FFFFFF';
+  const { ink, quiet: grey, background } = c;
+  const hairline = `0.5px solid ${c.hairline}`;
 
   return (
     <div className="about-page" style={{ background }}>
@@ -140,7 +127,7 @@ export function AboutPage() {
             <span style={AppTypography.headerTitle(ink, 22, -0.4)}>Pondra</span>
             <span
               className="about-page-badge"
-              style={{ ...AppTypography.microBadge('#000000', 800), background: AppColors.primary }}
+              style={{ ...AppTypography.microBadge(c.onBrand, 800), background: AppColors.primary }}
             >
               note
             </span>
@@ -149,7 +136,7 @@ export function AboutPage() {
             className="about-page-version"
             style={{
               ...AppTypography.timestamp(grey, { fontWeight: 600, fontSize: 12 }),
-              background: isDark ? '#27272A' : '#F4F4F6',
+              background: c.versionFill,
               border: hairline,
             }}
           >
@@ -157,7 +144,7 @@ export function AboutPage() {
           </div>
           <p
             className="about-page-description"
-            style={AppTypography.body(isDark ? 'rgba(255,255,255,0.7)' : '#64748B', {
+            style={AppTypography.body(c.body, {
               fontSize: 13.5,
               height: 1.5,
             })}
@@ -171,7 +158,7 @@ export function AboutPage() {
             scaleFactor={0.94}
             duration={120}
             className="about-page-website"
-            style={{ background: isDark ? '#18181B' : '#F8F8FA', border: hairline, borderRadius: 16 }}
+            style={{ background: c.websiteFill, border: hairline, borderRadius: 16 }}
             aria-label={`Kunjungi Website Resmi, ${websiteHostName(websiteAddress)}`}
           >
             <Icon svg={LanguageIcon} size={24} color={ink} />
@@ -189,8 +176,8 @@ export function AboutPage() {
           <div className="about-page-features">
             {features.map((f, i) => (
               <Fragment key={f.title}>
-                <FeatureItem icon={f.icon} title={f.title} desc={f.desc} isDark={isDark} />
-                {i < features.length - 1 && <FeatureDivider isDark={isDark} />}
+                <FeatureItem icon={f.icon} title={f.title} desc={f.desc} />
+                {i < features.length - 1 && <FeatureDivider />}
               </Fragment>
             ))}
           </div>

@@ -2,12 +2,12 @@ import { APP_VERSION } from '../../../../core/app_version';
 import type { DateTime } from '../../../../core/time/date_time';
 import { NoteModel } from '../models/note_model';
 
-export const BACKUP_APP = 'PondraNote';
+const BACKUP_APP = 'PondraNote';
 /** The app version that wrote the backup. */
-export const BACKUP_VERSION = APP_VERSION;
+const BACKUP_VERSION = APP_VERSION;
 export const BACKUP_EXTENSION = 'json';
 export const BACKUP_MIME_TYPE = 'application/json';
-export const INVALID_FORMAT_MESSAGE = 'Format file cadangan tidak valid.';
+const INVALID_FORMAT_MESSAGE = 'Format file cadangan tidak valid.';
 
 /** The shape of a file that is JSON but not a backup. */
 export class BackupFormatError extends Error {

@@ -14,9 +14,9 @@ import {
 } from './json_backup_format';
 import { LocalNotesService } from './local_notes_service';
 
-export const NO_NOTES_MESSAGE = 'Tidak ada catatan untuk diekspor';
-export const EXPORT_FAILED_PREFIX = 'Gagal mengekspor catatan: ';
-export const SHARE_SUBJECT = 'Cadangan Catatan PondraNote';
+const NO_NOTES_MESSAGE = 'Tidak ada catatan untuk diekspor';
+const EXPORT_FAILED_PREFIX = 'Gagal mengekspor catatan: ';
+const SHARE_SUBJECT = 'Cadangan Catatan PondraNote';
 
 /** The outcome of an export; set once, when it is made. */
 export class ExportResult {

@@ -8,28 +8,12 @@ import type {
   TableCell,
   TDocumentDefinitions,
 } from 'pdfmake/interfaces';
+import type { PdfBlock, PdfNote } from './pdf_note';
 import type { PngImage } from './pdf_png';
 import { helveticaWidth, toPdfText } from './pdf_text';
 
-/** One block of the note's body, in the plain form that crosses to the worker. */
-export type PdfBlock =
-  | { kind: 'paragraph'; text: string }
-  | { kind: 'table'; rows: readonly (readonly string[])[] }
-  | { kind: 'drawing'; drawing: string }
-  | { kind: 'none' };
-
-export interface PdfNote {
-  /** The heading: the title trimmed, or "Tanpa Judul". */
-  title: string;
-  /** The last-updated time, already formatted. */
-  dateText: string;
-  content: string;
-  blocks: readonly PdfBlock[];
-}
-
-// A4 portrait in points.
-export const PAGE_WIDTH = 595.28;
-export const PAGE_HEIGHT = 841.89;
+// The width of A4 portrait, in points.
+const PAGE_WIDTH = 595.28;
 const MARGIN = 36;
 export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 

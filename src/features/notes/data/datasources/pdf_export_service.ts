@@ -4,9 +4,8 @@ import { fileNameOf } from '../../../../core/platform/files';
 import { platform } from '../../../../core/platform/platform';
 import type { DateTime } from '../../../../core/time/date_time';
 import { type NoteBlock, NoteBlockType } from '../models/note_model';
-import type { PdfBlock, PdfNote } from './pdf_document';
 import { pdfFileName } from './pdf_file_name';
-import type { PdfWorkerRequest, PdfWorkerResponse } from './pdf_worker';
+import type { PdfBlock, PdfNote, PdfWorkerRequest, PdfWorkerResponse } from './pdf_note';
 
 /** Lays a note out and returns the PDF file's bytes. */
 export type PdfRenderer = (note: PdfNote) => Promise<Uint8Array>;
@@ -81,10 +80,10 @@ function toPdfBlock(block: NoteBlock): PdfBlock {
   }
 }
 
-export const PDF_MIME_TYPE = 'application/pdf';
+const PDF_MIME_TYPE = 'application/pdf';
 
 /** The heading, and the base of the file name: the title trimmed, or "Tanpa Judul". */
-export function pdfDisplayTitle(title: string): string {
+function pdfDisplayTitle(title: string): string {
   return title.trim() || 'Tanpa Judul';
 }
 

@@ -1,7 +1,7 @@
 // Lays a note out and serialises it to PDF bytes. Runs inside the export worker;
 // pdfmake is loaded on the first export only.
-import type { PdfBlock, PdfNote } from './pdf_document';
 import { buildPdfDocument } from './pdf_document';
+import type { PdfBlock, PdfNote } from './pdf_note';
 import { type PngImage, readPng } from './pdf_png';
 
 type PdfMake = typeof import('pdfmake/build/pdfmake');

@@ -1,14 +1,8 @@
 // The export worker: the layout of a long note takes far longer than a frame,
 // so it runs here and the editor's busy ring keeps turning.
-import type { PdfNote } from './pdf_document';
+
+import type { PdfWorkerRequest, PdfWorkerResponse } from './pdf_note';
 import { renderPdf } from './pdf_renderer';
-
-export interface PdfWorkerRequest {
-  id: number;
-  note: PdfNote;
-}
-
-export type PdfWorkerResponse = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 

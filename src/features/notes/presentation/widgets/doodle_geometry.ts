@@ -103,7 +103,7 @@ export function argbToCss(argb: number): string {
 }
 
 /** WCAG relative luminance of the colour's RGB (alpha ignored), 0 for black to 1 for white. */
-export function relativeLuminance(argb: number): number {
+function relativeLuminance(argb: number): number {
   const lin = (c: number) => {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
@@ -116,7 +116,7 @@ export function checkColorOn(argb: number): number {
   return relativeLuminance(argb) > 0.5 ? 0xff000000 : 0xffffffff;
 }
 
-export const BLACK = 0xff000000;
+const BLACK = 0xff000000;
 export const WHITE = 0xffffffff;
 
 /** Canvas backgrounds; the inline block's dark one differs from the full-screen canvas's. */
@@ -152,5 +152,3 @@ export const FULL_SCREEN_PALETTE: readonly number[] = [
 ];
 export const FULL_SCREEN_STROKE_WIDTHS: readonly number[] = [2, 4, 8, 14];
 export const FULL_SCREEN_INITIAL_WIDTH = 4;
-
-export const INLINE_CANVAS_HEIGHT = 240;

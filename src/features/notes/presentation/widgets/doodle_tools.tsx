@@ -1,4 +1,6 @@
 import CheckIcon from '@material-symbols/svg-400/rounded/check.svg?react';
+import { noteBlockColors } from '../../../../core/theme/palettes/note_block_colors';
+import { colorsFor, type Themed } from '../../../../core/theme/themed';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon } from '../../../../core/widgets/icon';
 import { argbToCss, checkColorOn } from './doodle_geometry';
@@ -14,8 +16,8 @@ export interface DoodleToolsLook {
 
 export interface DoodleDotLook extends DoodleToolsLook {
   readonly selectedBorderWidth: number;
-  /** Opacity of the black border of an unselected dot in light mode (dark mode: white at 24 %). */
-  readonly unselectedLightAlpha: number;
+  /** The thin border of a dot that is not chosen. */
+  readonly idleEdge: Themed<string>;
   readonly checkSize: number;
 }
 
@@ -65,8 +67,8 @@ function ColorDot({
   onTap: () => void;
 }) {
   const border = selected
-    ? `${look.selectedBorderWidth}px solid ${isDark ? '#FFFFFF' : '#000000'}`
-    : `1px solid ${isDark ? 'rgba(255,255,255,0.24)' : `rgba(0,0,0,${look.unselectedLightAlpha})`}`;
+    ? `${look.selectedBorderWidth}px solid ${colorsFor(noteBlockColors, isDark).dotChosen}`
+    : `1px solid ${colorsFor(look.idleEdge, isDark)}`;
   return (
     <BouncyButton
       className={`${look.block}__dot`}

@@ -7,6 +7,8 @@ import WandIcon from '@material-symbols/svg-400/rounded/wand_stars.svg?react';
 import { useRef } from 'react';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
 import { AppTypography } from '../../../../core/theme/app_typography';
+import { doodleDotEdges, noteBlockColors } from '../../../../core/theme/palettes/note_block_colors';
+import { colorsFor } from '../../../../core/theme/themed';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
@@ -21,7 +23,7 @@ const LOOK: DoodleDotLook = {
   block: 'full-screen-doodle-page',
   testId: 'full-screen',
   selectedBorderWidth: 2.5,
-  unselectedLightAlpha: 0.26,
+  idleEdge: doodleDotEdges.fullScreen,
   checkSize: 16,
 };
 
@@ -67,7 +69,8 @@ export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePagePro
     _close(text ?? undefined);
   };
 
-  const iconColor = isDark ? '#FFFFFF' : '#0F172A';
+  const c = colorsFor(noteBlockColors, isDark);
+  const iconColor = c.heading;
 
   return (
     <div className={`full-screen-doodle-page ${isDark ? 'full-screen-doodle-page--dark' : ''}`}>
@@ -104,7 +107,7 @@ export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePagePro
           data-testid="full-screen-done"
           onTap={() => void _saveAndClose()}
         >
-          <Icon svg={CheckIcon} size={16} color="#000000" />
+          <Icon svg={CheckIcon} size={16} color={c.onBrand} />
           <span>Selesai</span>
         </BouncyButton>
       </div>
@@ -124,7 +127,7 @@ export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePagePro
             data-testid="full-screen-eraser"
             onTap={doodle.toggleEraser}
           >
-            <Icon svg={WandIcon} size={16} color={isEraser || !isDark ? '#000000' : '#FFFFFF'} />
+            <Icon svg={WandIcon} size={16} color={isEraser ? c.onBrand : c.tool} />
             <span>Penghapus</span>
           </BouncyButton>
           <div className="full-screen-doodle-page__dots">

@@ -7,6 +7,8 @@ import UndoIcon from '@material-symbols/svg-400/rounded/undo.svg?react';
 import WandIcon from '@material-symbols/svg-400/rounded/wand_stars.svg?react';
 import { useRef } from 'react';
 import { pushRoute } from '../../../../core/navigation/routes';
+import { doodleDotEdges, noteBlockColors } from '../../../../core/theme/palettes/note_block_colors';
+import { colorsFor } from '../../../../core/theme/themed';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
@@ -24,7 +26,7 @@ const LOOK: DoodleDotLook = {
   block: 'inline-doodle-widget',
   testId: 'doodle',
   selectedBorderWidth: 2,
-  unselectedLightAlpha: 0.12,
+  idleEdge: doodleDotEdges.inline,
   checkSize: 13,
 };
 
@@ -51,6 +53,7 @@ export function InlineDoodleWidget({
   onDelete,
 }: InlineDoodleWidgetProps) {
   const isDark = useIsDarkMode();
+  const c = colorsFor(noteBlockColors, isDark);
   // `initialDrawing` is read once: a later change of it is the editor echoing our own reports.
   const doodle = useDoodleStrokes(INLINE_DOODLE, isDark, initialDrawing);
   const { strokes, canvas, mounted, imageLoad, selectedColor, strokeWidth, isEraser } = doodle;
@@ -128,17 +131,17 @@ export function InlineDoodleWidget({
       }}
     >
       <div className="inline-doodle-widget__header">
-        <Icon svg={DrawIcon} size={16} color={isDark ? '#FFFFFF' : '#0F172A'} />
+        <Icon svg={DrawIcon} size={16} color={c.heading} />
         <span className="inline-doodle-widget__title">Coretan</span>
         <span className="inline-doodle-widget__spacer" />
         <BouncyButton className="inline-doodle-widget__pill" onTap={() => void _openFullScreen()}>
-          <Icon svg={FullscreenIcon} size={14} color={isDark ? '#FFFFFF' : '#0F172A'} />
+          <Icon svg={FullscreenIcon} size={14} color={c.heading} />
           <span>Layar Penuh</span>
         </BouncyButton>
         {isFocused ? (
           <>
             <BouncyButton className="inline-doodle-widget__done" onTap={onDone}>
-              <Icon svg={CheckIcon} size={14} color="#000000" />
+              <Icon svg={CheckIcon} size={14} color={c.onBrand} />
               <span>Selesai</span>
             </BouncyButton>
             <BouncyButton
@@ -147,7 +150,7 @@ export function InlineDoodleWidget({
               data-testid="doodle-delete"
               onTap={onDelete}
             >
-              <Icon svg={DeleteIcon} size={16} color="#FFFFFF" />
+              <Icon svg={DeleteIcon} size={16} color={c.onDanger} />
             </BouncyButton>
           </>
         ) : null}
@@ -237,6 +240,7 @@ function ToolButton({
   isDark: boolean;
   onTap: () => void;
 }) {
+  const c = colorsFor(noteBlockColors, isDark);
   return (
     <BouncyButton
       className={`inline-doodle-widget__tool ${on ? 'inline-doodle-widget__tool--on' : ''}`}
@@ -244,7 +248,7 @@ function ToolButton({
       data-testid={testId}
       onTap={onTap}
     >
-      <Icon svg={svg} size={16} color={on || !isDark ? '#000000' : '#FFFFFF'} />
+      <Icon svg={svg} size={16} color={on ? c.onBrand : c.tool} />
     </BouncyButton>
   );
 }

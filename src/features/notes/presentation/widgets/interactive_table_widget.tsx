@@ -2,6 +2,8 @@ import AddIcon from '@material-symbols/svg-400/rounded/add.svg?react';
 import DeleteIcon from '@material-symbols/svg-400/rounded/delete.svg?react';
 import RemoveIcon from '@material-symbols/svg-400/rounded/remove.svg?react';
 import { useRef, useState } from 'react';
+import { noteBlockColors } from '../../../../core/theme/palettes/note_block_colors';
+import { colorsFor } from '../../../../core/theme/themed';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { usePondraSelectionMenu } from '../../../../core/widgets/custom_text_context_menu';
@@ -127,7 +129,7 @@ export function InteractiveTableWidget({
             data-testid="table-delete"
             onTap={onDelete}
           >
-            <Icon svg={DeleteIcon} size={16} color="#FFFFFF" />
+            <Icon svg={DeleteIcon} size={16} color={colorsFor(noteBlockColors, isDark).onDanger} />
           </BouncyButton>
         </div>
       ) : null}
@@ -265,18 +267,12 @@ function CircleOverlayButton({
   onTap: () => void;
   isEnabled?: boolean;
 }) {
-  let background: string;
-  let iconColor: string;
-  if (!isEnabled) {
-    background = isDark ? 'rgba(255,255,255,0.10)' : 'rgba(0,0,0,0.12)';
-    iconColor = isDark ? 'rgba(255,255,255,0.24)' : 'rgba(0,0,0,0.26)';
-  } else if (kind === 'add') {
-    background = '#FFD600';
-    iconColor = '#000000';
-  } else {
-    background = isDark ? '#3F3F46' : '#E4E4E7';
-    iconColor = isDark ? '#FFFFFF' : '#000000';
-  }
+  const c = colorsFor(noteBlockColors, isDark);
+  const [background, iconColor] = !isEnabled
+    ? [c.unavailable, c.onUnavailable]
+    : kind === 'add'
+      ? [c.add, c.onAdd]
+      : [c.remove, c.onRemove];
   return (
     <BouncyButton
       className="interactive-table-widget__circle"

@@ -12,9 +12,9 @@ export interface TableEdit {
   selection: CellSelection;
 }
 
-export const MAX_COLUMNS = 5;
-export const MIN_COLUMNS = 1;
-export const MIN_ROWS = 1;
+const MAX_COLUMNS = 5;
+const MIN_COLUMNS = 1;
+const MIN_ROWS = 1;
 /** Cells of a new row when the table has no columns yet. */
 const COLUMNS_OF_FIRST_ROW = 2;
 

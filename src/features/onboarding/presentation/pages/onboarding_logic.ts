@@ -39,7 +39,7 @@ export function segmentFill(segment: number, current: number, progress: number):
 }
 
 /** Faster than this (px per ms) a let-go swipe counts as a fling in its direction. */
-export const FLING_VELOCITY = 0.3;
+const FLING_VELOCITY = 0.3;
 
 /**
  * The page a swipe settles on. `dx` is how far the finger moved (negative:

@@ -1,5 +1,4 @@
 import ArrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?react';
-import EditNoteIcon from '@material-symbols/svg-400/rounded/edit_note.svg?react';
 import EditIcon from '@material-symbols/svg-400/rounded/edit-fill.svg?react';
 import {
   type PointerEvent as ReactPointerEvent,
@@ -14,7 +13,8 @@ import { replaceRoute } from '../../../../core/navigation/routes';
 import { ProfileService } from '../../../../core/services/profile_service';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { useIsDarkMode } from '../../../../core/theme/use_theme';
+import { onboardingColors } from '../../../../core/theme/palettes/onboarding_colors';
+import { useColors } from '../../../../core/theme/themed';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon } from '../../../../core/widgets/icon';
 import {
@@ -25,128 +25,15 @@ import {
   SETTLE_EASING,
   SETTLE_MS,
   SLIDE_MS,
-  segmentFill,
   settlePage,
   slides,
-  TEXT_FADE_MS,
 } from './onboarding_logic';
 import './onboarding_page.css';
+import { ProgressBar, SlidePicture, SlideText } from './onboarding_slide_parts';
 
 const LAST = slides.length - 1;
 /** A finger has to move this far sideways before the pictures follow it. */
 const DRAG_SLOP = 8;
-
-/** The segmented bar, redrawn on every tick of the slide's progress. */
-function ProgressBar({
-  controller,
-  current,
-  isDark,
-}: {
-  controller: ProgressController;
-  current: number;
-  isDark: boolean;
-}) {
-  const [progress, setProgress] = useState(controller.value);
-  useEffect(() => {
-    setProgress(controller.value);
-    return controller.listen(setProgress);
-  }, [controller]);
-  return (
-    <div className="onboarding-page-progress" data-testid="onboarding-progress">
-      {slides.map((slide, i) => (
-        <div
-          key={slide.image}
-          className="onboarding-page-segment"
-          style={{ background: isDark ? 'rgba(255,255,255,0.24)' : 'rgba(255,214,0,0.25)' }}
-        >
-          <div
-            className="onboarding-page-segment-fill"
-            data-fill={segmentFill(i, current, progress)}
-            style={{ width: `${segmentFill(i, current, progress) * 100}%`, background: AppColors.primary }}
-          />
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** The current slide's words; a change fades the old out while the new fades in. */
-function SlideText({ index, isDark }: { index: number; isDark: boolean }) {
-  const [shownIndex, setShownIndex] = useState(index);
-  const [layers, setLayers] = useState<
-    Array<{ id: number; index: number; leaving: boolean; appear: boolean }>
-  >([{ id: 0, index, leaving: false, appear: false }]);
-  if (shownIndex !== index) {
-    setShownIndex(index);
-    setLayers((prev) => [
-      ...prev.map((l) => ({ ...l, leaving: true })),
-      { id: (prev[prev.length - 1]?.id ?? 0) + 1, index, leaving: false, appear: true },
-    ]);
-  }
-  return (
-    <div className="onboarding-page-text">
-      {layers.map((l) => {
-        const slide = slides[l.index];
-        if (!slide) return null;
-        const animation = l.leaving
-          ? `onboarding-page-fade-out ${TEXT_FADE_MS}ms linear forwards`
-          : l.appear
-            ? `onboarding-page-fade-in ${TEXT_FADE_MS}ms linear both`
-            : undefined;
-        return (
-          <div
-            key={l.id}
-            className="onboarding-page-text-layer"
-            aria-hidden={l.leaving || undefined}
-            style={{ animation }}
-            onAnimationEnd={() => {
-              if (l.leaving) setLayers((prev) => prev.filter((p) => p.id !== l.id));
-            }}
-          >
-            <h1
-              className="onboarding-page-title"
-              style={AppTypography.onboardingTitle(isDark ? '#FFFFFF' : '#000000', -0.5, {
-                fontSize: 22,
-                height: 1.18,
-              })}
-            >
-              {slide.title}
-            </h1>
-            <p
-              className="onboarding-page-desc"
-              style={AppTypography.body(isDark ? 'rgba(255,255,255,0.7)' : '#64748B', {
-                fontSize: 14,
-                fontWeight: 500,
-                height: 1.35,
-              })}
-            >
-              {slide.desc}
-            </p>
-          </div>
-        );
-      })}
-    </div>
-  );
-}
-
-function SlidePicture({ src, alt }: { src: string; alt: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <div className="onboarding-page-slide">
-      {failed ? (
-        <Icon svg={EditNoteIcon} size={96} color={AppColors.primary} />
-      ) : (
-        <img
-          className="onboarding-page-image"
-          src={`${import.meta.env.BASE_URL}${src}`}
-          alt={alt}
-          draggable={false}
-          onError={() => setFailed(true)}
-        />
-      )}
-    </div>
-  );
-}
 
 interface Drag {
   pointerId: number;
@@ -159,7 +46,7 @@ interface Drag {
 
 /** The three-slide introduction of the first run. */
 export function OnboardingPage() {
-  const isDark = useIsDarkMode();
+  const c = useColors(onboardingColors);
   const { route } = useRouteContext();
   const mounted = useRef(true);
   const [currentIndex, setCurrentIndexState] = useState(0);
@@ -284,17 +171,16 @@ export function OnboardingPage() {
   };
 
   const isLast = currentIndex === LAST;
-  const ink = isDark ? '#FFFFFF' : '#000000';
 
   return (
-    <div className="onboarding-page" style={{ background: isDark ? '#09090B' : '#FFFFFF' }}>
+    <div className="onboarding-page" style={{ background: c.background }}>
       <div className="onboarding-page-top">
         <div className="onboarding-page-header">
           <div className="onboarding-page-brand">
-            <span style={AppTypography.headerTitle(ink, 18, -0.4)}>Pondra</span>
+            <span style={AppTypography.headerTitle(c.ink, 18, -0.4)}>Pondra</span>
             <span
               className="onboarding-page-badge"
-              style={{ ...AppTypography.microBadge('#000000', 800), background: AppColors.primary }}
+              style={{ ...AppTypography.microBadge(c.onBrand, 800), background: AppColors.primary }}
             >
               note
             </span>
@@ -303,15 +189,15 @@ export function OnboardingPage() {
             <button
               type="button"
               className="onboarding-page-skip"
-              style={AppTypography.subtitle(isDark ? 'rgba(255,255,255,0.6)' : '#64748B', 600)}
+              style={AppTypography.subtitle(c.quiet, 600)}
               onClick={() => void completeOnboarding()}
             >
               Lewati
             </button>
           )}
         </div>
-        <ProgressBar controller={progressController} current={currentIndex} isDark={isDark} />
-        <SlideText index={currentIndex} isDark={isDark} />
+        <ProgressBar controller={progressController} current={currentIndex} />
+        <SlideText index={currentIndex} />
       </div>
       <div
         ref={viewportRef}
@@ -331,10 +217,10 @@ export function OnboardingPage() {
       <div className="onboarding-page-action">
         <BouncyButton onTap={onNextPressed} style={{ borderRadius: 26 }}>
           <div className="onboarding-page-button" style={{ background: AppColors.primary }}>
-            <span style={AppTypography.buttonAction('#000000', { fontWeight: 700, letterSpacing: 0.2 })}>
+            <span style={AppTypography.buttonAction(c.onBrand, { fontWeight: 700, letterSpacing: 0.2 })}>
               {isLast ? 'Mulai Menulis' : 'Lanjut'}
             </span>
-            <Icon svg={isLast ? EditIcon : ArrowForwardIcon} size={19} color="#000000" />
+            <Icon svg={isLast ? EditIcon : ArrowForwardIcon} size={19} color={c.onBrand} />
           </div>
         </BouncyButton>
       </div>

@@ -9,7 +9,9 @@ import { AudioService } from '../../../../core/services/audio_service';
 import { ProfileService } from '../../../../core/services/profile_service';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { useIsDarkMode } from '../../../../core/theme/use_theme';
+import { fieldColors } from '../../../../core/theme/palettes/field_colors';
+import { profileColors } from '../../../../core/theme/palettes/profile_colors';
+import { useColors } from '../../../../core/theme/themed';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon } from '../../../../core/widgets/icon';
 import './profile_setup_page.css';
@@ -26,7 +28,8 @@ export function canSubmitName(text: string): boolean {
 
 /** Asks for the user's name: on the first run on the way to the notes, or to change it. */
 export function ProfileSetupPage({ isEditing }: ProfileSetupPageProps) {
-  const isDark = useIsDarkMode();
+  const c = useColors(profileColors);
+  const field = useColors(fieldColors);
   const { navigator, route } = useRouteContext();
   const mounted = useRef(true);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -61,29 +64,25 @@ export function ProfileSetupPage({ isEditing }: ProfileSetupPageProps) {
     if (!route.completed) navigator.popRoute(route);
   };
 
-  const ink = isDark ? '#FFFFFF' : '#000000';
-  const muted = isDark ? 'rgba(255,255,255,0.7)' : '#64748B';
-  const fieldIcon = isDark ? 'rgba(255,255,255,0.6)' : '#64748B';
-
   const button = (
     <div className="profile-setup-page-button" style={{ background: AppColors.primary }}>
       <span
-        style={AppTypography.buttonAction('#000000', { fontWeight: 700, letterSpacing: 0.2, fontSize: 15 })}
+        style={AppTypography.buttonAction(c.onBrand, { fontWeight: 700, letterSpacing: 0.2, fontSize: 15 })}
       >
         {isEditing ? 'Simpan Nama' : 'Lanjut ke Catatan'}
       </span>
-      <Icon svg={ArrowForwardIcon} size={19} color="#000000" />
+      <Icon svg={ArrowForwardIcon} size={19} color={c.onBrand} />
     </div>
   );
 
   return (
-    <div className="profile-setup-page" style={{ background: isDark ? '#09090B' : '#FFFFFF' }}>
+    <div className="profile-setup-page" style={{ background: c.background }}>
       <div className="profile-setup-page-header">
         <div className="profile-setup-page-brand">
-          <span style={AppTypography.headerTitle(ink, 18, -0.4)}>Pondra</span>
+          <span style={AppTypography.headerTitle(c.ink, 18, -0.4)}>Pondra</span>
           <span
             className="profile-setup-page-badge"
-            style={{ ...AppTypography.microBadge('#000000', 800), background: AppColors.primary }}
+            style={{ ...AppTypography.microBadge(c.onBrand, 800), background: AppColors.primary }}
           >
             note
           </span>
@@ -95,26 +94,29 @@ export function ProfileSetupPage({ isEditing }: ProfileSetupPageProps) {
             aria-label="Tutup"
             onClick={close}
           >
-            <Icon svg={CloseIcon} size={24} color={isDark ? 'rgba(255,255,255,0.7)' : '#000000'} />
+            <Icon svg={CloseIcon} size={24} color={c.close} />
           </button>
         )}
       </div>
       <div className="profile-setup-page-flex-2" />
       <div className="profile-setup-page-avatar" style={{ background: AppColors.primary }}>
-        <Icon svg={PersonIcon} size={42} color="#000000" />
+        <Icon svg={PersonIcon} size={42} color={c.onBrand} />
       </div>
       <h1
         className="profile-setup-page-title"
-        style={AppTypography.onboardingTitle(ink, -0.5, { fontSize: 26 })}
+        style={AppTypography.onboardingTitle(c.ink, -0.5, { fontSize: 26 })}
       >
         Siapa namamu?
       </h1>
-      <p className="profile-setup-page-lead" style={AppTypography.body(muted, { fontSize: 14, height: 1.4 })}>
+      <p
+        className="profile-setup-page-lead"
+        style={AppTypography.body(c.body, { fontSize: 14, height: 1.4 })}
+      >
         Beritahu kami namamu agar pengalaman mencatatmu terasa lebih personal dan akrab.
       </p>
-      <div className="profile-setup-page-field" style={{ background: isDark ? '#18181B' : '#F4F4F5' }}>
+      <div className="profile-setup-page-field" style={{ background: c.fieldFill }}>
         <div style={{ width: 14 }} />
-        <Icon svg={EditNoteIcon} size={20} color={fieldIcon} />
+        <Icon svg={EditNoteIcon} size={20} color={field.icon} />
         <div style={{ width: 10 }} />
         <input
           ref={inputRef}
@@ -135,8 +137,8 @@ export function ProfileSetupPage({ isEditing }: ProfileSetupPageProps) {
           }}
           style={
             {
-              ...AppTypography.searchInput(isDark ? '#FFFFFF' : '#0F172A'),
-              '--hint-color': isDark ? 'rgba(255,255,255,0.38)' : 'rgba(100,116,139,0.8)',
+              ...AppTypography.searchInput(field.text),
+              '--hint-color': field.hint,
             } as CSSProperties
           }
         />
@@ -154,7 +156,7 @@ export function ProfileSetupPage({ isEditing }: ProfileSetupPageProps) {
               inputRef.current?.focus({ preventScroll: true });
             }}
           >
-            <Icon svg={CloseIcon} size={18} color={fieldIcon} />
+            <Icon svg={CloseIcon} size={18} color={field.icon} />
           </button>
         )}
         <div style={{ width: 4 }} />

@@ -8,13 +8,13 @@ export interface NotepadGeometry {
   holes: Array<{ x: number; y: number }>;
 }
 
-export const RULE_START = 60;
-export const RULE_STEP = 34;
-export const MARGIN_X = 48;
-export const HOLE_START = 77;
-export const HOLE_STEP = 102;
-export const HOLE_X = 24;
-export const HOLE_RADIUS = 2.5;
+const RULE_START = 60;
+const RULE_STEP = 34;
+const MARGIN_X = 48;
+const HOLE_START = 77;
+const HOLE_STEP = 102;
+const HOLE_X = 24;
+const HOLE_RADIUS = 2.5;
 
 export function notepadGeometry(height: number): NotepadGeometry {
   const rules: number[] = [];

@@ -1,10 +1,10 @@
 /** The splash's one controller runs this long; every animation is a slice of it. */
-export const SPLASH_CONTROLLER_MS = 2000;
+const SPLASH_CONTROLLER_MS = 2000;
 
 /** Ease-out (cubic, fast start, gentle landing). */
-export const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 /** Ease-out with overshoot: passes its end value and settles back. */
-export const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 
 export interface SplashAnimation {
   keyframes: Keyframe[];
@@ -39,7 +39,7 @@ export const subSlide: SplashAnimation = {
 };
 
 /** Timing for one slice: held at its start value before it, at its end value after. */
-export function intervalTiming(animation: SplashAnimation): KeyframeAnimationOptions {
+function intervalTiming(animation: SplashAnimation): KeyframeAnimationOptions {
   const [begin, end] = animation.interval;
   return {
     delay: begin * SPLASH_CONTROLLER_MS,

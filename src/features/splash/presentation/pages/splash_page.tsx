@@ -3,8 +3,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Route } from '../../../../core/navigation/navigator';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
 import { replaceRoute } from '../../../../core/navigation/routes';
+import { runAfter } from '../../../../core/platform/timers';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
+import { splashColors } from '../../../../core/theme/palettes/splash_colors';
+import { colorsFor } from '../../../../core/theme/themed';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { Icon } from '../../../../core/widgets/icon';
 import { SplashNotepadPatternPainter } from './notepad_pattern';
@@ -110,15 +113,15 @@ export function SplashPage() {
   useEffect(() => {
     mounted.current = true;
     const isShown = () => mounted.current && !route.completed;
-    const timer = setTimeout(() => {
+    const cancel = runAfter(SPLASH_WAIT_MS, () => {
       if (!isShown()) return;
       void readFirstRoute(isShown).then((choice) => {
         if (choice && isShown()) setNext(choice);
       });
-    }, SPLASH_WAIT_MS);
+    });
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
+      cancel();
     };
   }, [route]);
 
@@ -130,13 +133,9 @@ export function SplashPage() {
     replaceSplash(next, route);
   }, [next, isCurrent, route]);
 
-  const ink = isDark ? '#FFFFFF' : '#000000';
+  const c = colorsFor(splashColors, isDark);
   return (
-    <div
-      className="splash-page"
-      data-testid="splash-page"
-      style={{ background: isDark ? '#09090B' : AppColors.primary }}
-    >
+    <div className="splash-page" data-testid="splash-page" style={{ background: c.background }}>
       <NotepadPattern isDark={isDark} />
       <div className="splash-page-center">
         <div ref={logoRef} className="splash-page-logo">
@@ -145,21 +144,18 @@ export function SplashPage() {
       </div>
       <div ref={subRef} className="splash-page-bottom">
         <div className="splash-page-brand">
-          <span style={AppTypography.pageTitle(ink, 800, 24, { letterSpacing: -0.6 })}>Pondra</span>
+          <span style={AppTypography.pageTitle(c.brand, 800, 24, { letterSpacing: -0.6 })}>Pondra</span>
           <span
             className="splash-page-badge"
             style={{
-              ...AppTypography.microBadge(isDark ? '#000000' : AppColors.primary, 800),
-              background: isDark ? AppColors.primary : '#000000',
+              ...AppTypography.microBadge(c.badgeText, 800),
+              background: c.badge,
             }}
           >
             note
           </span>
         </div>
-        <p
-          className="splash-page-tagline"
-          style={AppTypography.subtitle(isDark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.75)', 500)}
-        >
+        <p className="splash-page-tagline" style={AppTypography.subtitle(c.tagline, 500)}>
           Aplikasi ini sangat baik dan aman untuk pencatatanmu
         </p>
       </div>
