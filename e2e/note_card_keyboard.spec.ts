@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { exactly, NOTES_KEY, stored } from './helpers';
+import { exactly, NOTES_KEY, still, stored } from './helpers';
 import { home, openApp, withStoredPin } from './pin_pad';
 import { expect, test } from './support';
 
@@ -54,6 +54,7 @@ test('a card is one button named by its title and date, the toggles beside it, n
           .length,
     );
   expect(nested).toBe(0);
+  await still(page);
   await app.screenshot('note-card-names');
 });
 
@@ -77,6 +78,7 @@ test('from the keyboard: Enter opens, Tab walks to the toggles, the menu key and
   await face.focus();
   await page.keyboard.press('ContextMenu');
   await expect(sheet(page)).toContainText('Apakah Anda yakin ingin menghapus catatan "Catatan Lama"?');
+  await still(page);
   await app.screenshot('note-card-keyboard-delete-sheet');
   await sheet(page).getByRole('button', { name: 'Tutup' }).focus();
   await page.keyboard.press('Enter');

@@ -23,8 +23,8 @@ export const settingsSheet = lazyModule(() => import('../widgets/settings_sheet'
 /** Opens a page by name with its parameters as one value, as the list's operations hand them over. */
 type Go = (name: RouteName, params: unknown, opts?: GoOptions) => Promise<unknown>;
 
-/** The real surroundings of the list shown as `route` on `navigator`. */
-export function notesListEffects(navigator: NavigatorState, route: Route): NotesListEffects {
+/** The real surroundings of the list shown as `route` on `nav`. */
+export function notesListEffects(nav: NavigatorState, route: Route): NotesListEffects {
   return {
     notes: LocalNotesService.instance,
     passcode: PasscodeService.instance,
@@ -34,8 +34,8 @@ export function notesListEffects(navigator: NavigatorState, route: Route): Notes
         (pushRoute as Go)(name, params, opts),
       replaceList: <N extends RouteName>(name: N, params: RouteParamMap[N], opts?: GoOptions) =>
         (replaceRoute as Go)(name, params, { ...opts, replacing: route }),
-      pop: (r) => navigator.popRoute(r),
-      isOnTop: () => navigator.top === route,
+      pop: (r) => nav.popRoute(r),
+      isOnTop: () => nav.top === route,
     },
     askDelete: async (note) => {
       // The sheet keeps the colours of the theme it opened in.

@@ -33,8 +33,8 @@ function preloadLaterScreens(): () => void {
 
 /** The home screen: greeting, search, and the notes in a pinned and an other section. */
 export function NotesListPage() {
-  const { navigator, route } = useRouteContext();
-  const [state] = useState(() => new _NotesListPageState(notesListEffects(navigator, route)));
+  const { navigator: nav, route } = useRouteContext();
+  const [state] = useState(() => new _NotesListPageState(notesListEffects(nav, route)));
   useEffect(() => state.attach(), [state]);
   useEffect(preloadLaterScreens, []);
 
