@@ -1,150 +1,118 @@
-import KeepIcon from '@material-symbols/svg-400/rounded/keep.svg?react';
-import KeepFillIcon from '@material-symbols/svg-400/rounded/keep-fill.svg?react';
-import LockOpenIcon from '@material-symbols/svg-400/rounded/lock_open.svg?react';
-import LockFillIcon from '@material-symbols/svg-400/rounded/lock-fill.svg?react';
-import { type CSSProperties, memo, type SyntheticEvent } from 'react';
+import { type CSSProperties, memo, type RefObject, useLayoutEffect, useRef } from 'react';
 import { accentColor } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
+import type { NotesListColors } from '../../../../core/theme/palettes/notes_list_colors';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
-import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
 import type { NoteModel } from '../../data/models/note_model';
-import { cardTitle, type NotePreviewKind, notePreview } from './note_card_preview';
-
-/** The push pin leans, as on a pinboard. */
-const PIN_TILT = 'rotate(-0.65rad)';
+import {
+  cardButtonName,
+  cardTitle,
+  isContextMenuKey,
+  type NotePreviewKind,
+  notePreview,
+} from './note_card_preview';
+import { NoteCardToggles } from './note_card_toggles';
 
 export interface NoteCardProps {
   note: NoteModel;
-  isDark: boolean;
+  colors: NotesListColors;
   onTap: (note: NoteModel) => void;
   onLongPress: (note: NoteModel) => void;
   onTogglePin: (note: NoteModel) => void;
   onToggleLock: (note: NoteModel) => void;
 }
 
-function previewStyle(kind: NotePreviewKind, isDark: boolean): CSSProperties {
+function previewStyle(kind: NotePreviewKind, c: NotesListColors): CSSProperties {
   switch (kind) {
     case 'locked':
-      return AppTypography.body(isDark ? 'rgba(255,255,255,0.38)' : 'rgba(0,0,0,0.45)', {
-        fontSize: 13,
-        letterSpacing: 0.5,
-        height: 1.35,
-      });
+      return AppTypography.body(c.previewLocked, { fontSize: 13, letterSpacing: 0.5, height: 1.35 });
     case 'placeholder':
-      return AppTypography.body(isDark ? 'rgba(255,255,255,0.30)' : 'rgba(0,0,0,0.26)', {
-        fontSize: 13,
-        fontStyle: 'italic',
-        height: 1.35,
-      });
+      return AppTypography.body(c.previewPlaceholder, { fontSize: 13, fontStyle: 'italic', height: 1.35 });
     case 'plain':
-      return AppTypography.body(isDark ? 'rgba(255,255,255,0.70)' : '#64748B', {
-        fontSize: 13.5,
-        height: 1.35,
-      });
+      return AppTypography.body(c.previewPlain, { fontSize: 13.5, height: 1.35 });
   }
 }
 
-/** A toggle's press belongs to the toggle alone: the card must neither shrink, open nor ask to delete. */
-const keepFromCard = (e: SyntheticEvent) => e.stopPropagation();
-
-function CardToggle({
-  svg,
-  size,
-  color,
-  label,
-  pressed,
-  tilt,
-  onToggle,
-}: {
-  svg: SvgIcon;
-  size: number;
-  color: string;
-  label: string;
-  pressed: boolean;
-  tilt?: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="note-card-toggle"
-      aria-label={label}
-      aria-pressed={pressed}
-      onPointerDown={keepFromCard}
-      onKeyDown={keepFromCard}
-      onContextMenu={keepFromCard}
-      onClick={(e) => {
-        e.stopPropagation();
-        onToggle();
-      }}
-    >
-      <Icon svg={svg} size={size} color={color} style={tilt ? { transform: PIN_TILT } : undefined} />
-    </button>
-  );
+/**
+ * The card's face is its one button; the toggles lie over its corner as
+ * buttons of their own. They follow the face's press (it shrinks under a
+ * finger), and the keyboard's context-menu key on the face asks to delete,
+ * as a long press does.
+ */
+function useCardFace(card: RefObject<HTMLDivElement | null>, onMenuKey: () => void) {
+  const menuKey = useRef(onMenuKey);
+  menuKey.current = onMenuKey;
+  useLayoutEffect(() => {
+    const face = card.current?.firstElementChild as HTMLElement | null | undefined;
+    const toggles = card.current?.lastElementChild as HTMLElement | null | undefined;
+    if (!face || !toggles || face === toggles) return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.target !== face || !isContextMenuKey(e)) return;
+      e.preventDefault();
+      menuKey.current();
+    };
+    face.addEventListener('keydown', onKeyDown);
+    const follow =
+      typeof MutationObserver === 'undefined'
+        ? null
+        : new MutationObserver(() => {
+            toggles.style.transform = face.style.transform;
+          });
+    follow?.observe(face, { attributes: true, attributeFilter: ['style'] });
+    return () => {
+      face.removeEventListener('keydown', onKeyDown);
+      follow?.disconnect();
+    };
+  }, [card]);
 }
 
 /** One note in the list: accent bar, title and date, the preview, and the lock and pin toggles. */
 export const NoteCard = memo(function NoteCard({
   note,
-  isDark,
+  colors,
   onTap,
   onLongPress,
   onTogglePin,
   onToggleLock,
 }: NoteCardProps) {
+  const card = useRef<HTMLDivElement>(null);
+  useCardFace(card, () => onLongPress(note));
   const preview = notePreview(note.content, note.isLocked);
-  const strong = isDark ? '#FFFFFF' : '#000000';
-  const idle = isDark ? 'rgba(255,255,255,0.38)' : '#64748B';
+  const date = note.updatedAt.format('dd MMM yyyy');
   return (
-    <BouncyButton
-      className="note-card"
-      data-testid="note-card"
-      style={{ background: isDark ? '#18181B' : '#FFFFFF' }}
-      onTap={() => onTap(note)}
-      onLongPress={() => onLongPress(note)}
-    >
-      <div className="note-card-bar" style={{ background: accentColor(note.colorIndex) }} />
-      <div className="note-card-body">
-        <div className="note-card-title-row">
-          <div className="note-card-title" style={AppTypography.cardTitle(strong, 16)}>
-            {cardTitle(note.title)}
+    <div ref={card} className="note-card" data-testid="note-card">
+      <BouncyButton
+        className="note-card-face"
+        aria-label={cardButtonName(note.title, date, note.isLocked)}
+        style={{ background: colors.cardSurface }}
+        onTap={() => onTap(note)}
+        onLongPress={() => onLongPress(note)}
+      >
+        <div className="note-card-bar" style={{ background: accentColor(note.colorIndex) }} />
+        <div className="note-card-body">
+          <div className="note-card-title-row">
+            <div className="note-card-title" style={AppTypography.cardTitle(colors.strong, 16)}>
+              {cardTitle(note.title)}
+            </div>
+            <div
+              className="note-card-date"
+              style={AppTypography.timestamp(colors.cardDate, { fontSize: 12 })}
+            >
+              {date}
+            </div>
           </div>
-          <div
-            className="note-card-date"
-            style={AppTypography.timestamp(isDark ? 'rgba(255,255,255,0.54)' : '#64748B', { fontSize: 12 })}
-          >
-            {note.updatedAt.format('dd MMM yyyy')}
-          </div>
-        </div>
-        <div className="note-card-preview-box">
-          <div
-            className="note-card-preview"
-            data-preview={preview.kind}
-            style={previewStyle(preview.kind, isDark)}
-          >
-            {preview.text}
-          </div>
-          <div className="note-card-toggles">
-            <CardToggle
-              svg={note.isLocked ? LockFillIcon : LockOpenIcon}
-              size={20}
-              color={note.isLocked ? strong : idle}
-              label={note.isLocked ? 'Buka kunci catatan' : 'Kunci catatan'}
-              pressed={note.isLocked}
-              onToggle={() => onToggleLock(note)}
-            />
-            <CardToggle
-              svg={note.isPinned ? KeepFillIcon : KeepIcon}
-              size={22}
-              color={note.isPinned ? strong : idle}
-              label={note.isPinned ? 'Lepas sematan' : 'Sematkan catatan'}
-              pressed={note.isPinned}
-              tilt
-              onToggle={() => onTogglePin(note)}
-            />
+          <div className="note-card-preview-box">
+            <div
+              className="note-card-preview"
+              data-preview={preview.kind}
+              style={previewStyle(preview.kind, colors)}
+            >
+              {preview.text}
+            </div>
           </div>
         </div>
-      </div>
-    </BouncyButton>
+      </BouncyButton>
+      <NoteCardToggles note={note} colors={colors} onTogglePin={onTogglePin} onToggleLock={onToggleLock} />
+    </div>
   );
 });

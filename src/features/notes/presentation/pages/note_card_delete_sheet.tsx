@@ -2,27 +2,27 @@ import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import DeleteIcon from '@material-symbols/svg-400/rounded/delete.svg?react';
 import type { CloseSheet } from '../../../../core/overlays/bottom_sheet';
 import { AppTypography } from '../../../../core/theme/app_typography';
+import type { NotesListColors } from '../../../../core/theme/palettes/notes_list_colors';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon } from '../../../../core/widgets/icon';
 import { deleteMessage } from './note_card_preview';
 
 /**
- * The question before a note is deleted. `isDark` is the mode when the sheet
- * opened: the sheet keeps those colours while it is open.
+ * The question before a note is deleted. `colors` are the theme's when the
+ * sheet opened: the sheet keeps them while it is open.
  */
 export function NoteDeleteSheet({
   title,
-  isDark,
+  colors,
   close,
 }: {
   title: string;
-  isDark: boolean;
+  colors: NotesListColors;
   close: CloseSheet<boolean>;
 }) {
-  const strong = isDark ? '#FFFFFF' : '#000000';
-  const muted = isDark ? 'rgba(255,255,255,0.70)' : '#475569';
+  const { strong } = colors;
   return (
-    <div className="note-delete-sheet" style={{ background: isDark ? '#18181B' : '#FFFFFF' }}>
+    <div className="note-delete-sheet" style={{ background: colors.sheetSurface }}>
       <div className="note-delete-sheet-top">
         <div style={{ ...AppTypography.cardTitle(strong, 17), flex: 1 }}>Hapus Catatan?</div>
         <button
@@ -36,13 +36,13 @@ export function NoteDeleteSheet({
       </div>
       <p
         className="note-delete-sheet-message"
-        style={AppTypography.body(muted, { fontSize: 13.5, height: 1.4 })}
+        style={AppTypography.body(colors.sheetMessage, { fontSize: 13.5, height: 1.4 })}
       >
         {deleteMessage(title)}
       </p>
       <BouncyButton className="note-delete-sheet-confirm" onTap={() => close(true)}>
-        <Icon svg={DeleteIcon} size={18} color="#000000" />
-        <span style={AppTypography.buttonAction('#000000', { fontWeight: 700, fontSize: 14.5 })}>
+        <Icon svg={DeleteIcon} size={18} color={colors.onBrand} />
+        <span style={AppTypography.buttonAction(colors.onBrand, { fontWeight: 700, fontSize: 14.5 })}>
           Hapus Catatan
         </span>
       </BouncyButton>

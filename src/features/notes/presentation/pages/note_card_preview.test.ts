@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { cardTitle, deleteMessage, LOCK_MASK, notePreview } from './note_card_preview';
+import {
+  cardButtonName,
+  cardTitle,
+  deleteMessage,
+  isContextMenuKey,
+  LOCK_MASK,
+  notePreview,
+} from './note_card_preview';
 
 describe('notePreview', () => {
   it('masks with three asterisks, a space and 44 bullets', () => {
@@ -44,5 +51,41 @@ describe('card texts', () => {
     [' \n ', 'Apakah Anda yakin ingin menghapus catatan ini?'],
   ])('delete question for title %j', (title, message) => {
     expect(deleteMessage(title)).toBe(message);
+  });
+});
+
+describe("the card's button", () => {
+  it.each([
+    ['Belanja', false, 'Belanja, 04 Mar 2024'],
+    ['PIN Bank', true, 'PIN Bank, 04 Mar 2024, terkunci'],
+    // A name that is heard has no blank title: the card shows the spaces, the name says what it is.
+    ['', false, 'Tanpa Judul, 04 Mar 2024'],
+    ['   ', true, 'Tanpa Judul, 04 Mar 2024, terkunci'],
+    ['  Rapat ', false, 'Rapat, 04 Mar 2024'],
+  ])('title %j, locked %j: %j', (title, isLocked, name) => {
+    expect(cardButtonName(title, '04 Mar 2024', isLocked)).toBe(name);
+  });
+
+  const key = (
+    key: string,
+    mods: Partial<Record<'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey', boolean>> = {},
+  ) => ({
+    key,
+    shiftKey: false,
+    ctrlKey: false,
+    altKey: false,
+    metaKey: false,
+    ...mods,
+  });
+  it.each([
+    ['the context-menu key', key('ContextMenu'), true],
+    ['Shift+F10', key('F10', { shiftKey: true }), true],
+    ['F10 alone', key('F10'), false],
+    ['Ctrl+Shift+F10', key('F10', { shiftKey: true, ctrlKey: true }), false],
+    ['Alt with the context-menu key', key('ContextMenu', { altKey: true }), false],
+    ['Enter (opens the note)', key('Enter'), false],
+    ['Delete', key('Delete'), false],
+  ])('%s offers the delete question: %j', (_, e, offers) => {
+    expect(isContextMenuKey(e)).toBe(offers);
   });
 });

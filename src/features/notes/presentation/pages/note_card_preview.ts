@@ -38,3 +38,21 @@ export function deleteMessage(title: string): string {
     ? 'Apakah Anda yakin ingin menghapus catatan ini?'
     : `Apakah Anda yakin ingin menghapus catatan "${title}"?`;
 }
+
+/**
+ * What the card's button is called: its title and date, and whether it is
+ * locked. The preview stays out of it: a locked one is a row of bullets, and
+ * an open one would make every card long to hear.
+ */
+export function cardButtonName(title: string, date: string, isLocked: boolean): string {
+  const name = title.trim() === '' ? UNTITLED : title.trim();
+  return `${name}, ${date}${isLocked ? ', terkunci' : ''}`;
+}
+
+/** The keyboard's stand-ins for a long press: the context-menu key and Shift+F10. */
+export function isContextMenuKey(
+  e: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey'>,
+): boolean {
+  if (e.ctrlKey || e.altKey || e.metaKey) return false;
+  return e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey);
+}

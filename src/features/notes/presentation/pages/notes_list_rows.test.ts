@@ -7,7 +7,12 @@ import {
   HEADING_EXTENT,
   LATER_HEADING_EXTENT,
   layoutRows,
+  OVERSCAN,
+  rowsForViewport,
   rowsInBand,
+  SCROLL_STEP,
+  scrollAnchor,
+  scrollTopFromMarker,
   splitSections,
 } from './notes_list_rows';
 
@@ -94,5 +99,49 @@ describe('rowsInBand', () => {
 
   it('ends with the last row at the bottom of the list', () => {
     expect(rowsInBand(rows, extent - 10, extent + 500)).toEqual([rows.length - 1, rows.length]);
+  });
+});
+
+describe('the viewport', () => {
+  it.each([
+    ['the top', 0, 0],
+    ['inside the first step', SCROLL_STEP - 0.5, 0],
+    ['exactly a step down', SCROLL_STEP, SCROLL_STEP],
+    ['a fraction below a step', 3 * SCROLL_STEP + 0.25, 3 * SCROLL_STEP],
+    // Pulled past the top (overscroll): the first step.
+    ['above the top', -40, 0],
+  ])('%s: anchored at a whole step', (_name, scrollTop, anchor) => {
+    expect(scrollAnchor(scrollTop)).toBe(anchor);
+  });
+
+  it.each([
+    // The marker at 1200 in the content shows 300 below the view's top (which is at 0): scrolled 900.
+    ['scrolled down', 1200, 0, 300, 900],
+    // The view's own top on the screen is taken out.
+    ['a view lower on the screen', 1200, 50, 350, 900],
+    // The marker has gone above the view: scrolled past it.
+    ['past the marker', 400, 0, -250, 650],
+  ])('%s: the scroll position from the marker', (_name, markerTop, viewTop, markerScreenTop, scrollTop) => {
+    expect(scrollTopFromMarker(markerTop, viewTop, markerScreenTop)).toBe(scrollTop);
+  });
+
+  const many = Array.from({ length: 10_000 }, (_, i) => note(String(i), false));
+  const { rows } = layoutRows(splitSections(many));
+
+  it.each([
+    ['at the top, rows starting below the search field', 0, 330],
+    ['deep in the list', 400_000, 330],
+    ['the list starting higher (no greeting wrap)', 400_000, 250],
+  ])('%s: the built rows cover the screen with overscan on both sides', (_name, scrollTop, listTop) => {
+    const viewport = { anchor: scrollAnchor(scrollTop), height: 915, listTop };
+    const [start, end] = rowsForViewport(rows, viewport);
+    const first = rows[start]!;
+    const last = rows[end - 1]!;
+    const screenTop = scrollTop - listTop;
+    const screenBottom = screenTop + 915;
+    expect(first.top).toBeLessThanOrEqual(Math.max(0, screenTop - OVERSCAN + SCROLL_STEP));
+    expect(last.top + last.height).toBeGreaterThanOrEqual(screenBottom + OVERSCAN - SCROLL_STEP);
+    // And not much more: a screen, a step and the overscan.
+    expect(end - start).toBeLessThanOrEqual(Math.ceil((915 + SCROLL_STEP + 2 * OVERSCAN) / CARD_EXTENT) + 1);
   });
 });

@@ -97,3 +97,52 @@ export function rowsInBand(rows: readonly ListRow[], from: number, to: number): 
   }
   return [start, Math.max(start, lo)];
 }
+
+/** The band kept built beyond each edge of the screen. */
+export const OVERSCAN = 600;
+/** Scrolling re-renders once per this many pixels, not on every frame. */
+export const SCROLL_STEP = 200;
+
+export interface ListViewport {
+  /** Scroll position rounded down to SCROLL_STEP. */
+  anchor: number;
+  /** Height of the scroll view. */
+  height: number;
+  /** Where the rows begin inside the scrolled content. */
+  listTop: number;
+}
+
+export function scrollAnchor(scrollTop: number): number {
+  return Math.max(0, Math.floor(scrollTop / SCROLL_STEP) * SCROLL_STEP);
+}
+
+/**
+ * The rows to build for a viewport: the screen, the rest of its step below
+ * (the anchor is rounded down) and the overscan on both sides.
+ */
+export function rowsForViewport(rows: readonly ListRow[], v: ListViewport): [number, number] {
+  const from = v.anchor - v.listTop - OVERSCAN;
+  const to = v.anchor + SCROLL_STEP + v.height - v.listTop + OVERSCAN;
+  return rowsInBand(rows, from, to);
+}
+
+/**
+ * The scroll position from where the browser last saw a marker placed at
+ * `markerTop` in the scrolled content: `viewTop` is the scroll view's top and
+ * `markerScreenTop` the marker's, both on the screen.
+ */
+export function scrollTopFromMarker(markerTop: number, viewTop: number, markerScreenTop: number): number {
+  return markerTop + viewTop - markerScreenTop;
+}
+
+/**
+ * The notes the list shows for a search text already trimmed: all of them for
+ * an empty one (the store's filter is not asked), else the store's matches.
+ */
+export function visibleNotes(
+  all: readonly NoteModel[],
+  query: string,
+  store: { filterNotes(query: string): readonly NoteModel[] },
+): readonly NoteModel[] {
+  return query === '' ? all : store.filterNotes(query);
+}

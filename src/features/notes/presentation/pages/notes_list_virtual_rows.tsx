@@ -1,22 +1,23 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { type ListLayout, type ListRow, rowsInBand } from './notes_list_rows';
-
-/** The band kept built beyond each edge of the screen. */
-const OVERSCAN = 600;
-/** Scrolling re-renders once per this many pixels, not on every frame. */
-const STEP = 200;
-
-interface Viewport {
-  /** Scroll position rounded down to STEP. */
-  anchor: number;
-  height: number;
-  /** Where the rows begin inside the scrolled content. */
-  listTop: number;
-}
+import {
+  type ListLayout,
+  type ListRow,
+  type ListViewport,
+  rowsForViewport,
+  SCROLL_STEP,
+  scrollAnchor,
+  scrollTopFromMarker,
+} from './notes_list_rows';
 
 /**
  * Builds only the rows near the screen: the scroll view holds one block the
  * height of all rows, and the rows in view are placed in it by their offsets.
+ *
+ * Nothing here reads the layout while the user scrolls. A marker one step
+ * high sits at the current anchor, and an observer whose area is the top line
+ * of the scroll view reports when that line leaves it, with the positions the
+ * browser has already laid out. Sizes are read only when they change, from a
+ * resize observer, which runs after layout.
  */
 export function NotesListVirtualRows({
   layout,
@@ -29,55 +30,79 @@ export function NotesListVirtualRows({
   renderRow: (row: ListRow) => ReactNode;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  const [viewport, setViewport] = useState<Viewport>(() => ({
+  const marker = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState<ListViewport>(() => ({
     anchor: 0,
     height: typeof window === 'undefined' ? 915 : window.innerHeight,
+    // Until measured, the rows are taken to start at the top: that builds more, never fewer.
     listTop: 0,
   }));
+  const { anchor, height } = viewport;
 
   useLayoutEffect(() => {
     const el = scroller;
     const rowsEl = list.current;
-    if (!el || !rowsEl) return;
-    const measure = () => {
-      const next: Viewport = {
-        anchor: Math.floor(el.scrollTop / STEP) * STEP,
-        height: el.clientHeight,
-        listTop: rowsEl.offsetTop,
-      };
-      setViewport((v) =>
-        v.anchor === next.anchor && v.height === next.height && v.listTop === next.listTop ? v : next,
-      );
-    };
-    measure();
-    el.addEventListener('scroll', measure, { passive: true });
+    if (!el || !rowsEl || typeof ResizeObserver === 'undefined') return;
     // The screen's size and the rows' start can change (the greeting may wrap):
     // either one resizes the scroll view or the content it holds.
-    const resize = new ResizeObserver(measure);
+    const resize = new ResizeObserver(() => {
+      const next = { height: el.clientHeight, listTop: rowsEl.offsetTop };
+      setViewport((v) => (v.height === next.height && v.listTop === next.listTop ? v : { ...v, ...next }));
+    });
     resize.observe(el);
     if (rowsEl.parentElement) resize.observe(rowsEl.parentElement);
-    return () => {
-      el.removeEventListener('scroll', measure);
-      resize.disconnect();
-    };
+    return () => resize.disconnect();
   }, [scroller]);
 
-  const from = viewport.anchor - viewport.listTop - OVERSCAN;
-  const to = viewport.anchor + STEP + viewport.height - viewport.listTop + OVERSCAN;
-  const [start, end] = rowsInBand(layout.rows, from, to);
+  useLayoutEffect(() => {
+    const el = scroller;
+    const target = marker.current;
+    if (!el || !target || height < 2 || typeof IntersectionObserver === 'undefined') return;
+    // A new observer per place of the marker: its first report is taken with
+    // the marker where this render put it, and a report still queued for the
+    // old place is dropped.
+    let live = true;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (!live || !entry?.rootBounds) return;
+        const scrollTop = scrollTopFromMarker(anchor, entry.rootBounds.top, entry.boundingClientRect.top);
+        const next = scrollAnchor(scrollTop);
+        setViewport((v) => (v.anchor === next ? v : { ...v, anchor: next }));
+      },
+      { root: el, rootMargin: `0px 0px ${1 - height}px 0px`, threshold: 0 },
+    );
+    watch.observe(target);
+    return () => {
+      live = false;
+      watch.disconnect();
+    };
+  }, [scroller, anchor, height]);
+
+  const [start, end] = rowsForViewport(layout.rows, viewport);
   const shown = layout.rows.slice(start, end);
 
   return (
-    <div ref={list} className="notes-list-rows" style={{ height: layout.extent }}>
-      {shown.map((row) => (
+    <>
+      {/* Clipped to the content, so the marker never makes the page scroll further. */}
+      <div className="notes-list-scroll-marker-layer" aria-hidden>
         <div
-          key={row.key}
-          className="notes-list-row"
-          style={{ height: row.height, transform: `translateY(${row.top}px)` }}
-        >
-          {renderRow(row)}
-        </div>
-      ))}
-    </div>
+          ref={marker}
+          className="notes-list-scroll-marker"
+          style={{ transform: `translateY(${anchor}px)`, height: SCROLL_STEP }}
+        />
+      </div>
+      <div ref={list} className="notes-list-rows" style={{ height: layout.extent }}>
+        {shown.map((row) => (
+          <div
+            key={row.key}
+            className="notes-list-row"
+            style={{ height: row.height, transform: `translateY(${row.top}px)` }}
+          >
+            {renderRow(row)}
+          </div>
+        ))}
+      </div>
+    </>
   );
 }
