@@ -1,6 +1,6 @@
 // Draws PondraNote's artwork and synthesises its sound effects, so every packaged asset can be
-// rebuilt from this file alone: `npm run assets`. That includes the Android launcher icons (and the
-// launch screen, which shows the adaptive icon's foreground) in android/app/src/main/res.
+// rebuilt from this file alone: `npm run assets`. That includes the Android launcher icons and the
+// launch screen's icon in android/app/src/main/res.
 //
 // Pictures are written as SVG here and rasterised by headless Chromium (through playwright-core),
 // then re-encoded with pngjs at maximum compression. Sounds are plain additive/subtractive synthesis
@@ -222,8 +222,9 @@ function androidRoundIcon(size) {
 
 /**
  * Adaptive icon foreground (on the yellow background colour): the logo alone on transparency,
- * inside the 66 dp safe circle with the maskable icon's proportions. Android 12's launch screen
- * shows this same layer, masked to a circle, at about the web splash's logo size.
+ * inside the 66 dp safe circle with the maskable icon's proportions. The launch screen's icon is the
+ * same drawing made for its own 288 dp slot (masked to a 192 dp circle), where it comes out at about
+ * the web splash's logo size.
  */
 function androidForeground(size) {
   const logo = size * 0.5;
@@ -246,6 +247,9 @@ function androidPictures() {
     out.push([`${dir}/ic_launcher.png`, logoTile(legacy, { simple: legacy <= 72 }), legacy]);
     out.push([`${dir}/ic_launcher_round.png`, androidRoundIcon(legacy), legacy]);
     out.push([`${dir}/ic_launcher_foreground.png`, androidForeground(layer), layer]);
+    // Drawn at the launch screen's size rather than scaled up 2.7x from the 108 dp layer.
+    const launch = 288 * scale;
+    out.push([`drawable-${bucket}/splash_icon.png`, androidForeground(launch), launch]);
   }
   return out;
 }

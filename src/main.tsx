@@ -6,7 +6,12 @@ import { firstScreen, lockScreen } from './app_routes';
 import { dispatchSystemBack, pushBackHandler } from './core/navigation/back_dispatcher';
 import { appNavigatorKey, fadeTransition, NavigatorState } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
-import { BottomSheetHost, dismissAllSheets } from './core/overlays/bottom_sheet';
+import {
+  BottomSheetHost,
+  dismissAllSheets,
+  isAnySheetOpen,
+  listenSheets,
+} from './core/overlays/bottom_sheet';
 import { SnackBarHost } from './core/overlays/snack_bar';
 import { now } from './core/platform/clock';
 import { debugLog, errorText } from './core/platform/debug_log';
@@ -44,7 +49,7 @@ function lockApp(): void {
 }
 
 /** Registered once for the life of the process: the root never goes away. */
-function installRootObservers(): void {
+function installRootObservers(navigator: NavigatorState): void {
   const passcode = PasscodeService.instance;
   passcode.onLockRequested = lockApp;
   platform.lifecycle.listen((state) => {
@@ -58,6 +63,11 @@ function installRootObservers(): void {
   // The navigator is the last one asked, after any open sheet.
   pushBackHandler(() => appNavigatorKey.current?.handleBack() ?? false);
   platform.systemBack.listen(dispatchSystemBack);
+  // Back is the app's while a page or a sheet can be closed (the lock screen is a page too); on the
+  // first page alone it is the system's, which animates leaving and keeps the app alive.
+  const syncBack = () => platform.systemBack.setAppTakesBack(navigator.canPop() || isAnySheetOpen());
+  navigator.routes.listen(syncBack);
+  listenSheets(syncBack);
 }
 
 function applyThemeToDocument(isDark: boolean): void {
@@ -110,7 +120,6 @@ function PondraNoteApp({ navigator }: { navigator: NavigatorState }) {
 }
 
 async function main(): Promise<void> {
-  await platform.systemUi.setTransparentBarsDarkIcons().catch(() => {});
   await platform.systemUi.lockPortrait().catch(() => {});
   await platform.systemUi.fixTextScale().catch(() => {});
   const el = document.getElementById('root');
@@ -135,7 +144,7 @@ async function main(): Promise<void> {
   const navigator = new NavigatorState();
   appNavigatorKey.current = navigator;
   navigator.push(firstScreen(), { transition: fadeTransition(0), name: 'first' });
-  installRootObservers();
+  installRootObservers(navigator);
 
   if (el) createRoot(el).render(<PondraNoteApp navigator={navigator} />);
   void registerServiceWorker();
