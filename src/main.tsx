@@ -13,6 +13,7 @@ import {
   listenSheets,
 } from './core/overlays/bottom_sheet';
 import { SnackBarHost } from './core/overlays/snack_bar';
+import { installUpdatePrompt } from './core/overlays/update_prompt';
 import { now } from './core/platform/clock';
 import { debugLog, errorText } from './core/platform/debug_log';
 import { platform } from './core/platform/platform';
@@ -147,6 +148,7 @@ async function main(): Promise<void> {
   installRootObservers(navigator);
 
   if (el) createRoot(el).render(<PondraNoteApp navigator={navigator} />);
+  installUpdatePrompt();
   void registerServiceWorker();
 }
 
