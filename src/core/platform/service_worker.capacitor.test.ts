@@ -39,6 +39,7 @@ class FakeWorker extends FakeTarget {
 class FakeRegistration extends FakeTarget {
   installing: FakeWorker | null = null;
   waiting: FakeWorker | null = null;
+  active: FakeWorker | null = null;
   update = vi.fn(async () => {});
   /** The browser found a new sw.js and installs it beside the running one. */
   install(): FakeWorker {
@@ -47,11 +48,19 @@ class FakeRegistration extends FakeTarget {
     this.fire('updatefound');
     return worker;
   }
-  /** The install finished and, since a version is running, the new one waits. */
+  /**
+   * The install finished: the worker sits in the waiting slot, and stays there while a version is
+   * running; with none running it goes on to active at once.
+   */
   installed(worker: FakeWorker) {
     this.installing = null;
     this.waiting = worker;
     worker.becomes('installed');
+    if (!this.active) {
+      this.waiting = null;
+      this.active = worker;
+      worker.becomes('activated');
+    }
   }
 }
 
@@ -59,9 +68,11 @@ class FakeContainer extends FakeTarget {
   controller: object | null;
   readonly registration = new FakeRegistration();
   register = vi.fn(async () => this.registration);
+  /** `controlled`: a version of the app is installed and runs this page. */
   constructor(controlled: boolean) {
     super();
     this.controller = controlled ? {} : null;
+    if (controlled) this.registration.active = new FakeWorker();
   }
   /** A worker takes control of this page. */
   takeOver() {
@@ -148,13 +159,14 @@ describe('a new version', () => {
     expect(serviceWorkerUpdateReady.get()).toBe(true);
   });
 
-  it('is no news on the first install, which takes over a page that had no worker', async () => {
+  it('is no news on the first install, which passes the waiting slot and takes over a page that had none', async () => {
     const { registerServiceWorker, serviceWorkerUpdateReady } = await load(false);
     await registerServiceWorker();
-    const worker = container.registration.install();
-    worker.becomes('activated');
+    const seen: boolean[] = [];
+    serviceWorkerUpdateReady.listen((ready) => seen.push(ready));
+    container.registration.installed(container.registration.install());
     container.takeOver();
-    expect(serviceWorkerUpdateReady.get()).toBe(false);
+    expect([serviceWorkerUpdateReady.get(), seen]).toEqual([false, []]);
     expect(reload).not.toHaveBeenCalled();
   });
 

@@ -49,8 +49,10 @@ export async function registerServiceWorker(): Promise<void> {
 }
 
 function watchForUpdates(container: ServiceWorkerContainer, reg: ServiceWorkerRegistration): void {
+  // A first install passes through the waiting slot too, on its way to active at once: only a
+  // worker that waits behind an active one is a new version.
   const checkWaiting = () => {
-    if (reg.waiting) updateReady.set(true);
+    if (reg.waiting && reg.active) updateReady.set(true);
   };
   // Installed by an earlier visit and still waiting.
   checkWaiting();
