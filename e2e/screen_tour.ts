@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { mouseStroke, still } from './helpers';
-import { home, pinScreen, typePin } from './pin_pad';
+import { mouseStroke } from './helpers';
+import { home, pinScreen, settle, typePin } from './pin_pad';
 import { type AppDriver, expect } from './support';
 
 const TAGLINE = 'Aplikasi ini sangat baik dan aman untuk pencatatanmu';
@@ -39,33 +39,33 @@ export async function tourEveryScreen(
   await page.clock.pauseAt(t0 + 1000);
   await app.open({}, { firstRun: true });
   await expect(page.getByText(TAGLINE)).toBeVisible();
-  await page.clock.runFor(2000);
+  await settle(page);
   await at('splash');
   await page.clock.resume();
 
   await expect(page.getByRole('heading', { name: 'Menemukan Ide' })).toBeVisible();
-  await still(page);
+  await settle(page);
   await at('onboarding');
   await page.getByRole('button', { name: 'Lewati' }).tap();
 
   await expect(page.getByRole('heading', { name: 'Siapa namamu?' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Nama' }).fill('Rina');
-  await still(page);
+  await settle(page);
   await at('profile');
   await page.getByTestId('profile-submit').tap();
 
   await expect(home(page)).toBeVisible();
-  await still(page);
+  await settle(page);
   await at('notes-list');
 
   await top(page).getByRole('button', { name: 'Pengaturan' }).tap();
   const menu = page.getByTestId('settings-menu');
   await expect(menu).toBeVisible();
-  await still(page);
+  await settle(page);
   await at('settings-sheet');
   await menu.getByTestId('settings-about').tap();
   await expect(top(page).getByText('Tentang Aplikasi', { exact: true })).toBeVisible();
-  await still(page);
+  await settle(page);
   await at('about');
   await top(page).getByRole('button', { name: 'Kembali' }).tap();
   await expect(home(page)).toBeVisible();
@@ -84,12 +84,12 @@ export async function tourEveryScreen(
     [120, 120],
     [220, 60],
   ]);
-  await still(page);
+  await settle(page);
   await at('editor');
 
   await editor.getByTestId('editor-color').tap();
   await expect(page.getByTestId('color-sheet')).toBeVisible();
-  await still(page);
+  await settle(page);
   await at('color-sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('sheet-panel')).toHaveCount(0);
@@ -97,7 +97,7 @@ export async function tourEveryScreen(
   await top(page).getByTestId('doodle-block').getByText('Layar Penuh', { exact: true }).tap();
   const full = page.locator('[data-route="full_screen_doodle"][data-current]');
   await expect(full).toHaveCount(1);
-  await still(page);
+  await settle(page);
   await at('full-screen-canvas');
   await full.getByText('Selesai', { exact: true }).tap();
   await expect(editor).toBeVisible();
@@ -116,7 +116,7 @@ export async function tourEveryScreen(
   await expect(editor).toBeVisible();
   await editor.getByTestId('editor-delete').tap();
   await expect(page.getByTestId('delete-sheet')).toBeVisible();
-  await still(page);
+  await settle(page);
   await at('delete-sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('sheet-panel')).toHaveCount(0);
@@ -126,7 +126,7 @@ export async function tourEveryScreen(
   await top(page).getByRole('button', { name: 'Pengaturan' }).tap();
   await menu.getByRole('switch', { name: 'Kunci Catatan' }).tap();
   await expect(pinScreen(page)).toBeVisible();
-  await still(page);
+  await settle(page);
   await at('pin-setup');
   await typePin(page, NEW_PIN);
   await typePin(page, NEW_PIN);
@@ -137,7 +137,9 @@ export async function tourEveryScreen(
   await page.waitForTimeout(1100);
   await app.setHidden(false);
   await expect(pinScreen(page)).toBeVisible();
-  await still(page);
+  // The PIN's confirmation message has had its time.
+  await expect(page.locator('.snack-bar')).toHaveCount(0, { timeout: 10_000 });
+  await settle(page);
   await at('lock-screen');
   await typePin(page, NEW_PIN);
   await expect(home(page)).toBeVisible();
