@@ -1,4 +1,4 @@
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 
@@ -14,7 +14,20 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+/**
+ * A port nobody listens on, asked of the system. Chosen once, in the runner's process: the workers
+ * load this file again and inherit the choice through the environment.
+ */
+function freePort(): number {
+  const script =
+    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+}
+
+// The journeys always start their own server: one already listening on the port (another
+// checkout's, an old build's) would be tested in this build's place without a word.
+process.env.E2E_PORT ||= String(freePort());
+const PORT = Number(process.env.E2E_PORT);
 // Which build to serve; several people can test their own builds side by side.
 const DIST = process.env.E2E_DIST ?? 'dist';
 
@@ -53,7 +66,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -1,12 +1,27 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import svgr from 'vite-plugin-svgr';
 import { defineConfig } from 'vitest/config';
+import { withContentSecurityPolicy } from './scripts/content_security_policy.mjs';
+
+/** The built index.html carries the app's Content-Security-Policy (see the module for what it allows). */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'pondranote-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: withContentSecurityPolicy },
+  };
+}
 
 export default defineConfig({
-  base: './',
+  // Absolute: a page opened at a deeper path (the worker answers every path with index.html)
+  // still loads its code and pictures from the app's root. The Android app is served from the
+  // root of its own origin as well.
+  base: '/',
   plugins: [
     react(),
+    contentSecurityPolicy(),
     svgr({ svgrOptions: { icon: true, svgProps: { fill: 'currentColor' } } }),
     // The offline web app: the manifest and a service worker that precaches the whole build. The
     // worker is registered by src/core/platform/service_worker.ts, in the browser only.
@@ -25,19 +40,25 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        background_color: '#FFD600',
-        theme_color: '#FFD600',
+        // Shown before any of the app's code runs, so it cannot follow the theme the user chose:
+        // a neutral grey between the yellow of the light splash and the near-black of the dark
+        // one, rather than either theme's colour flashing at the other theme's users.
+        background_color: '#71717A',
+        theme_color: '#71717A',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
+      // The icons are among the files below already; the plugin adds the manifest itself.
+      includeManifestIcons: false,
       workbox: {
         // Every file of the build: code (with the PDF builder and any worker), styles, fonts,
         // pictures, icons and sounds. The offline journey checks nothing in dist/ is left out.
-        globPatterns: ['**/*.{js,mjs,css,html,json,webmanifest,woff2,woff,ttf,svg,png,jpg,webp,ico,wav,mp3}'],
+        globPatterns: ['**/*.{js,mjs,css,html,json,woff2,woff,ttf,svg,png,jpg,webp,ico,wav,mp3}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Any path opened offline shows the app.
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The first install controls the page that installed it, so it works offline without a reload.

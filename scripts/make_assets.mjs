@@ -1,6 +1,6 @@
 // Draws PondraNote's artwork and synthesises its sound effects, so every packaged asset can be
-// rebuilt from these scripts alone: `npm run assets`. That includes the Android launcher icons (and
-// the launch screen, which shows the adaptive icon's foreground) in android/app/src/main/res.
+// rebuilt from these scripts alone: `npm run assets`. That includes the Android launcher icons and
+// the launch screen's icon in android/app/src/main/res.
 //
 // scripts/assets/ holds one module per kind: icons.mjs (the logo and the icons made from it),
 // artwork.mjs (the onboarding illustrations), sounds.mjs, with svg.mjs (palette and SVG helpers)

@@ -10,6 +10,7 @@ import { NavigatorView } from './core/navigation/navigator_view';
 import { pushRoute } from './core/navigation/routes';
 import { BottomSheetHost } from './core/overlays/bottom_sheet';
 import { SnackBarHost } from './core/overlays/snack_bar';
+import { installUpdatePrompt } from './core/overlays/update_prompt';
 import { debugLog, errorText } from './core/platform/debug_log';
 import { platform } from './core/platform/platform';
 import { registerServiceWorker } from './core/platform/service_worker';
@@ -72,7 +73,6 @@ function PondraNoteApp({ navigator }: { navigator: NavigatorState }) {
 }
 
 async function main(): Promise<void> {
-  await platform.systemUi.setTransparentBarsDarkIcons().catch(() => {});
   await platform.systemUi.lockPortrait().catch(() => {});
   await platform.systemUi.fixTextScale().catch(() => {});
   const el = document.getElementById('root');
@@ -98,9 +98,10 @@ async function main(): Promise<void> {
   appNavigatorKey.current = navigator;
   registerAppRoutes();
   void pushRoute('splash');
-  installRootObservers();
+  installRootObservers(navigator);
 
   if (el) createRoot(el).render(<PondraNoteApp navigator={navigator} />);
+  installUpdatePrompt();
   void registerServiceWorker();
 }
 

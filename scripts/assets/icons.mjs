@@ -139,8 +139,9 @@ function androidRoundIcon(size) {
 
 /**
  * Adaptive icon foreground (on the yellow background colour): the logo alone on transparency,
- * inside the 66 dp safe circle with the maskable icon's proportions. Android 12's launch screen
- * shows this same layer, masked to a circle, at about the web splash's logo size.
+ * inside the 66 dp safe circle with the maskable icon's proportions. The launch screen's icon is the
+ * same drawing made for its own 288 dp slot (masked to a 192 dp circle), where it comes out at about
+ * the web splash's logo size.
  * @param {number} size
  */
 function androidForeground(size) {
@@ -166,6 +167,9 @@ export function androidPictures() {
     out.push([`${dir}/ic_launcher.png`, logoTile(legacy, { simple: legacy <= 72 }), legacy]);
     out.push([`${dir}/ic_launcher_round.png`, androidRoundIcon(legacy), legacy]);
     out.push([`${dir}/ic_launcher_foreground.png`, androidForeground(layer), layer]);
+    // Drawn at the launch screen's size rather than scaled up 2.7x from the 108 dp layer.
+    const launch = 288 * scale;
+    out.push([`drawable-${bucket}/splash_icon.png`, androidForeground(launch), launch]);
   }
   return out;
 }

@@ -1,8 +1,8 @@
 import { flushSync } from 'react-dom';
 import { dispatchSystemBack, pushBackHandler } from '../core/navigation/back_dispatcher';
-import { appNavigatorKey, type Route } from '../core/navigation/navigator';
+import { appNavigatorKey, type NavigatorState, type Route } from '../core/navigation/navigator';
 import { pushRoute } from '../core/navigation/routes';
-import { dismissAllSheets } from '../core/overlays/bottom_sheet';
+import { dismissAllSheets, isAnySheetOpen, listenSheets } from '../core/overlays/bottom_sheet';
 import { now } from '../core/platform/clock';
 import { platform } from '../core/platform/platform';
 import { PasscodeService } from '../core/services/passcode_service';
@@ -53,7 +53,7 @@ function lockWillFollow(passcode: PasscodeService): boolean {
 }
 
 /** Registered once for the life of the process: the root never goes away. */
-export function installRootObservers(): void {
+export function installRootObservers(navigator: NavigatorState): void {
   const passcode = PasscodeService.instance;
   passcode.onLockRequested = lockApp;
   platform.lifecycle.listen((state) => {
@@ -70,4 +70,9 @@ export function installRootObservers(): void {
   // The navigator is the last one asked, after any open sheet.
   pushBackHandler(() => appNavigatorKey.current?.handleBack() ?? false);
   platform.systemBack.listen(dispatchSystemBack);
+  // Back is the app's while a page or a sheet can be closed (the lock screen is a page too); on the
+  // first page alone it is the system's, which animates leaving and keeps the app alive.
+  const syncBack = () => platform.systemBack.setAppTakesBack(navigator.canPop() || isAnySheetOpen());
+  navigator.routes.listen(syncBack);
+  listenSheets(syncBack);
 }

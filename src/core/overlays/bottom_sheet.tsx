@@ -47,6 +47,11 @@ export function isAnySheetOpen(): boolean {
   return sheets.get().length > 0;
 }
 
+/** Calls `listener` now and whenever sheets open or close; returns the unsubscribe. */
+export function listenSheets(listener: () => void): () => void {
+  return sheets.subscribe(() => listener());
+}
+
 /** Closes every open sheet, as when the lock screen comes up over them. */
 export function dismissAllSheets(): void {
   for (const s of sheets.get()) s.resolve(undefined);

@@ -11,14 +11,22 @@ import { useColors } from '../theme/themed';
 /** The toolkit's usual display time when a screen names none. */
 const DEFAULT_SNACK_MS = 4000;
 
+/** A button at the message's end; pressing it also takes the message away. */
+export interface SnackBarAction {
+  label: string;
+  onPressed: () => void;
+}
+
 export interface SnackBarOptions {
   message: string;
   /** Shown before the text (an icon with its own gap). */
   leading?: ReactNode;
   background?: string;
+  /** How long it shows; `Infinity` keeps it until its action is pressed or another takes its place. */
   durationMs?: number;
   /** Style of the text; defaults to the body style in white. */
   textStyle?: React.CSSProperties;
+  action?: SnackBarAction;
 }
 
 interface SnackEntry extends SnackBarOptions {
@@ -28,9 +36,11 @@ interface SnackEntry extends SnackBarOptions {
 const current = atom<SnackEntry | null>(null);
 let nextSnackId = 1;
 
-/** A floating message at the bottom; a new one takes the place of the one showing. */
-export function showSnackBar(opts: SnackBarOptions): void {
-  current.set({ ...opts, id: nextSnackId++ });
+/** A floating message at the bottom; a new one takes the place of the one showing. Returns its id. */
+export function showSnackBar(opts: SnackBarOptions): number {
+  const id = nextSnackId++;
+  current.set({ ...opts, id });
+  return id;
 }
 
 export function showErrorSnackBar(message: string, durationMs = DEFAULT_SNACK_MS): void {
@@ -45,6 +55,16 @@ export function hideCurrentSnackBar(): void {
   current.set(null);
 }
 
+/** Takes the message with this id away, if it is still the one showing. */
+export function hideSnackBar(id: number): void {
+  if (current.get()?.id === id) current.set(null);
+}
+
+/** Calls `listener` with the id of the message showing (null for none), now and on every change. */
+export function listenSnackBar(listener: (id: number | null) => void): () => void {
+  return current.subscribe((entry) => listener(entry?.id ?? null));
+}
+
 /** Distance from the bottom that keeps a message above the current page's floating button. */
 function bottomClearance(): number | undefined {
   const fab = document.querySelector('.route-layer[data-current] [data-floating-action]');
@@ -57,7 +77,13 @@ function Snack({ entry }: { entry: SnackEntry }) {
   const [leaving, setLeaving] = useState(false);
   const [bottom] = useState(bottomClearance);
   const c = useColors(overlayColors);
-  useEffect(() => runAfter(entry.durationMs ?? DEFAULT_SNACK_MS, () => setLeaving(true)), [entry]);
+  useEffect(() => {
+    const ms = entry.durationMs ?? DEFAULT_SNACK_MS;
+    // An endless message stays until its action or a newer message takes it away.
+    if (!Number.isFinite(ms)) return;
+    return runAfter(ms, () => setLeaving(true));
+  }, [entry]);
+  const action = entry.action;
   return (
     <div
       role="status"
@@ -69,7 +95,22 @@ function Snack({ entry }: { entry: SnackEntry }) {
       }}
     >
       {entry.leading}
-      <span style={entry.textStyle ?? AppTypography.body(c.snackText)}>{entry.message}</span>
+      <span className="snack-bar-text" style={entry.textStyle ?? AppTypography.body(c.snackText)}>
+        {entry.message}
+      </span>
+      {action && (
+        <button
+          type="button"
+          className="snack-bar-action"
+          style={AppTypography.buttonAction(AppColors.primary, { fontWeight: 700 })}
+          onClick={() => {
+            action.onPressed();
+            hideSnackBar(entry.id);
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }

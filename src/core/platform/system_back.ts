@@ -6,14 +6,31 @@ export type BackHandler = () => boolean;
 
 export interface SystemBack {
   listen(handler: BackHandler): void;
+  /**
+   * Whether a back press is the app's to handle (a page or sheet to close) or the system's
+   * (leaving the app). Only the system can animate its back-to-home preview.
+   */
+  setAppTakesBack(takes: boolean): void;
 }
 
-/** Android: the hardware/gesture back. Unhandled at the root leaves the app. */
+/**
+ * Android: the hardware/gesture back. While the app does not take it the system handles it: the
+ * predictive back-to-home animation plays and the activity stays, so the next open is no cold start.
+ */
 export class CapacitorSystemBack implements SystemBack {
+  private takes: boolean | null = null;
+
   listen(handler: BackHandler): void {
     void App.addListener('backButton', () => {
-      if (!handler()) void App.exitApp();
+      // Only when a press came in before the handler was switched off: leave as the system would.
+      if (!handler()) void App.minimizeApp();
     });
+  }
+
+  setAppTakesBack(takes: boolean): void {
+    if (this.takes === takes) return;
+    this.takes = takes;
+    void App.toggleBackButtonHandler({ enabled: takes }).catch(() => {});
   }
 }
 
@@ -32,6 +49,10 @@ class BrowserSystemBack implements SystemBack {
       if (handler()) history.pushState(guard, '');
       else history.back();
     });
+  }
+
+  setAppTakesBack(): void {
+    // The guard entry above is the browser's way; the page has no other.
   }
 }
 

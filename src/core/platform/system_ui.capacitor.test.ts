@@ -1,4 +1,3 @@
-import { Style } from '@capacitor/status-bar';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorSystemUi } from './system_ui';
 
@@ -10,14 +9,6 @@ const { calls, record } = vi.hoisted(() => {
   };
   return { calls, record };
 });
-vi.mock('@capacitor/status-bar', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/status-bar')>()),
-  StatusBar: {
-    setOverlaysWebView: record('StatusBar.setOverlaysWebView'),
-    setStyle: record('StatusBar.setStyle'),
-    setBackgroundColor: record('StatusBar.setBackgroundColor'),
-  },
-}));
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
   SystemBars: { setStyle: record('SystemBars.setStyle') },
@@ -33,17 +24,6 @@ beforeEach(() => {
 
 describe('CapacitorSystemUi', () => {
   const ui = new CapacitorSystemUi();
-
-  it('draws the page under a transparent status bar with dark icons', async () => {
-    await ui.setTransparentBarsDarkIcons();
-    expect(calls.list).toEqual([
-      ['StatusBar.setOverlaysWebView', { overlay: true }],
-      // The plugin's Light style is the one for light backgrounds: dark icons.
-      ['StatusBar.setStyle', { style: Style.Light }],
-      ['StatusBar.setBackgroundColor', { color: '#00000000' }],
-    ]);
-    expect(Style.Light).toBe('LIGHT');
-  });
 
   it('locks to portrait (the activity widens it to either way up) and fixes the text zoom at 100 %', async () => {
     await ui.lockPortrait();

@@ -1,12 +1,13 @@
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { isNativePlatform } from './native';
 
+/**
+ * The system bars themselves are transparent from the start, drawn so by the Android activity's
+ * theme (and in the browser by nobody); only their icon colour follows the app's theme here.
+ */
 export interface SystemUi {
-  /** Transparent status and navigation bars with dark icons. */
-  setTransparentBarsDarkIcons(): Promise<void>;
   /** Portrait, upright and upside-down; resolves once the platform has answered. */
   lockPortrait(): Promise<void>;
   /** The system font-size setting must not scale the app's text. */
@@ -18,12 +19,6 @@ export interface SystemUi {
 }
 
 export class CapacitorSystemUi implements SystemUi {
-  async setTransparentBarsDarkIcons(): Promise<void> {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    // Style.Light means a light background, i.e. dark icons.
-    await StatusBar.setStyle({ style: Style.Light });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
-  }
   async lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   }
@@ -37,8 +32,7 @@ export class CapacitorSystemUi implements SystemUi {
   }
 }
 
-class BrowserSystemUi implements SystemUi {
-  async setTransparentBarsDarkIcons(): Promise<void> {}
+export class BrowserSystemUi implements SystemUi {
   async lockPortrait(): Promise<void> {
     // Browsers only lock in fullscreen or an installed app; elsewhere the
     // manifest's orientation applies and the call rejects, which is fine.

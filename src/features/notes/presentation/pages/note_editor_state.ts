@@ -3,6 +3,7 @@ import { now, nowMillis } from '../../../../core/platform/clock';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
 import { AudioService } from '../../../../core/services/audio_service';
 import { PasscodeService } from '../../../../core/services/passcode_service';
+import { unsavedWorkPending } from '../../../../core/services/unsaved_work';
 import type { DateTime } from '../../../../core/time/date_time';
 import { LocalNotesService } from '../../data/datasources/local_notes_service';
 import { PdfExportService } from '../../data/datasources/pdf_export_service';
@@ -49,7 +50,15 @@ export class NoteEditorPageState {
   readonly _paragraphControllers = new Map<string, TextEditingController>();
   _openInsertIndex: number | null = null;
   _activeBlockId: string | null = null;
-  _hasUnsavedChanges = false;
+  private _unsaved = false;
+  /** Mirrored for the whole app, which holds back an update's reload until the edits are saved. */
+  get _hasUnsavedChanges(): boolean {
+    return this._unsaved;
+  }
+  set _hasUnsavedChanges(value: boolean) {
+    this._unsaved = value;
+    unsavedWorkPending.set(value);
+  }
   _isExporting = false;
 
   /** Counts edits, so a save that overlapped an edit does not mark that edit as saved. */
@@ -251,7 +260,11 @@ export class NoteEditorPageState {
 
   async _saveNote(showMessage: boolean): Promise<void> {
     const { title, main, blocks } = this._snapshot();
-    if (isBlankNote(title, main, blocks)) return;
+    if (isBlankNote(title, main, blocks)) {
+      // Nothing to keep, so nothing unsaved.
+      this._hasUnsavedChanges = false;
+      return;
+    }
     const revision = this._revision;
     const note = new NoteModel({
       id: this._noteId,

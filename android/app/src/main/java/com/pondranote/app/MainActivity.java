@@ -1,37 +1,65 @@
 package com.pondranote.app;
 
 import android.content.Context;
+import android.content.SharedPreferences;
 import android.content.pm.ActivityInfo;
 import android.content.res.Configuration;
-import android.graphics.Color;
+import android.graphics.drawable.ColorDrawable;
 import android.os.Build;
 import android.os.Bundle;
 import android.view.ActionMode;
 import android.view.Menu;
 import android.view.MenuInflater;
 import android.view.View;
-import android.view.Window;
-import android.view.WindowManager;
 import android.webkit.WebView;
 import android.widget.PopupMenu;
+import androidx.core.content.ContextCompat;
 import androidx.core.view.WindowCompat;
-import androidx.core.view.WindowInsetsControllerCompat;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.CapConfig;
+import org.json.JSONException;
 
 /**
  * The one screen of the app: Capacitor's WebView, drawn edge to edge under transparent system bars,
- * in portrait either way up, with the system font size ignored, and with the WebView's own
- * text-selection toolbar kept away from the fields that show the app's selection menu.
+ * in portrait either way up, with the system font size ignored, in the colours of the theme the user
+ * chose in the app, and with the WebView's own text-selection toolbar kept away from the fields that
+ * show the app's selection menu.
+ *
+ * The system bars are driven one way: the theme makes them transparent, and Capacitor's SystemBars
+ * plugin sets their icon colour (at start from the stored theme, below; later from the page on every
+ * theme change). Nothing here sets bar colours.
  */
 public class MainActivity extends BridgeActivity {
+
+    /** Where Capacitor Preferences keeps the app's settings, and the dark-mode flag in it ("true"/"false"). */
+    static final String PREFERENCES_FILE = "CapacitorStorage";
+    static final String DARK_MODE_KEY = "is_dark_mode";
+
+    // SharedPreferences holds its listeners weakly; this field keeps this one as long as the activity.
+    private final SharedPreferences.OnSharedPreferenceChangeListener themeListener = (prefs, key) -> {
+        if (DARK_MODE_KEY.equals(key)) applyThemeColours(isDark(prefs));
+    };
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         // Local plugins must be registered before the bridge is built in super.onCreate.
         registerPlugin(SelectionToolbarPlugin.class);
+        // The app, not the system, knows the theme: read it before anything is drawn.
+        SharedPreferences prefs = getSharedPreferences(PREFERENCES_FILE, MODE_PRIVATE);
+        boolean dark = isDark(prefs);
+        config = configForTheme(dark);
         super.onCreate(savedInstanceState);
-        drawEdgeToEdge();
+        // Android 15 and later draw every app edge to edge; older ones are asked to.
+        WindowCompat.setDecorFitsSystemWindows(getWindow(), false);
+        applyThemeColours(dark);
+        prefs.registerOnSharedPreferenceChangeListener(themeListener);
         fixTextZoom();
+    }
+
+    @Override
+    public void onDestroy() {
+        getSharedPreferences(PREFERENCES_FILE, MODE_PRIVATE).unregisterOnSharedPreferenceChangeListener(themeListener);
+        super.onDestroy();
     }
 
     @Override
@@ -40,6 +68,43 @@ public class MainActivity extends BridgeActivity {
         // A font-size change arrives here (fontScale is in the manifest's configChanges), so the
         // page and its unsaved text survive it, and the WebView stays at 100 %.
         fixTextZoom();
+    }
+
+    static boolean isDark(SharedPreferences prefs) {
+        return "true".equals(prefs.getString(DARK_MODE_KEY, null));
+    }
+
+    static int windowColours(boolean dark) {
+        return dark ? R.style.WindowColours_Dark : R.style.WindowColours_Light;
+    }
+
+    /**
+     * Capacitor's configuration with SystemBars' starting style set to the stored theme's, so its
+     * first styling of the bars gives light icons on the dark splash and dark ones on the yellow.
+     */
+    private CapConfig configForTheme(boolean dark) {
+        CapConfig loaded = CapConfig.loadDefault(this);
+        try {
+            loaded.getPluginConfiguration("SystemBars").getConfigJSON().put("style", dark ? "DARK" : "LIGHT");
+        } catch (JSONException e) {
+            // The configured style stays; the page restyles the bars once it has read the theme.
+        }
+        return loaded;
+    }
+
+    /**
+     * Behind the page: the splash's background of the chosen theme, for the window (and so the
+     * strips behind the bars where an older WebView does not draw under them) and the WebView until
+     * it paints. On Android 13 and later the next start's launch screen follows as well.
+     */
+    private void applyThemeColours(boolean dark) {
+        getTheme().applyStyle(windowColours(dark), true);
+        int background = ContextCompat.getColor(this, dark ? R.color.splash_background_dark : R.color.splash_background);
+        getWindow().setBackgroundDrawable(new ColorDrawable(background));
+        if (bridge != null && bridge.getWebView() != null) bridge.getWebView().setBackgroundColor(background);
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+            getSplashScreen().setSplashScreenTheme(dark ? R.style.AppTheme_NoActionBarLaunch_Dark : R.style.AppTheme_NoActionBarLaunch);
+        }
     }
 
     /**
@@ -66,30 +131,6 @@ public class MainActivity extends BridgeActivity {
             return new SilentActionMode(this, callback);
         }
         return super.onWindowStartingActionMode(callback, type);
-    }
-
-    @SuppressWarnings("deprecation")
-    private void drawEdgeToEdge() {
-        Window window = getWindow();
-        WindowCompat.setDecorFitsSystemWindows(window, false);
-        // Android 15 and later draw every app edge to edge and ignore these colours; older ones need them.
-        window.clearFlags(WindowManager.LayoutParams.FLAG_TRANSLUCENT_STATUS | WindowManager.LayoutParams.FLAG_TRANSLUCENT_NAVIGATION);
-        window.addFlags(WindowManager.LayoutParams.FLAG_DRAWS_SYSTEM_BAR_BACKGROUNDS);
-        window.setStatusBarColor(Color.TRANSPARENT);
-        window.setNavigationBarColor(Color.TRANSPARENT);
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-            window.setNavigationBarDividerColor(Color.TRANSPARENT);
-            window.getAttributes().layoutInDisplayCutoutMode = WindowManager.LayoutParams.LAYOUT_IN_DISPLAY_CUTOUT_MODE_SHORT_EDGES;
-        }
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-            // No grey scrim behind the three-button navigation bar.
-            window.setStatusBarContrastEnforced(false);
-            window.setNavigationBarContrastEnforced(false);
-        }
-        // Dark icons on both bars at start; the pages change them with the theme later.
-        WindowInsetsControllerCompat bars = WindowCompat.getInsetsController(window, window.getDecorView());
-        bars.setAppearanceLightStatusBars(true);
-        bars.setAppearanceLightNavigationBars(true);
     }
 
     private void fixTextZoom() {
