@@ -160,6 +160,14 @@ describe('the Android project', () => {
     },
   );
 
+  it('marks the window secure when the page asks (a locked note, a PIN screen)', () => {
+    const plugin = read(`${ANDROID}/src/main/java/com/pondranote/app/SecureWindowPlugin.java`);
+    expect(mainActivity).toContain('registerPlugin(SecureWindowPlugin.class)');
+    expect(plugin).toContain('@CapacitorPlugin(name = "SecureWindow")');
+    expect(plugin).toContain('addFlags(WindowManager.LayoutParams.FLAG_SECURE)');
+    expect(plugin).toContain('clearFlags(WindowManager.LayoutParams.FLAG_SECURE)');
+  });
+
   it('has one version, package.json’s, for the APK and the web app', () => {
     const gradle = read(`${ANDROID}/build.gradle`);
     expect(gradle).toContain("new groovy.json.JsonSlurper().parse(file('../../package.json')).version");

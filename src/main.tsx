@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { installRootObservers } from './app/app_lock';
 import { LockCover } from './app/lock_cover';
 import { registerAppRoutes } from './app/routes';
+import { installSecureScreens } from './app/secure_screens';
 import { appNavigatorKey, NavigatorState } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
 import { pushRoute } from './core/navigation/routes';
@@ -99,6 +100,7 @@ async function main(): Promise<void> {
   registerAppRoutes();
   void pushRoute('splash');
   installRootObservers(navigator);
+  installSecureScreens(navigator);
 
   if (el) createRoot(el).render(<PondraNoteApp navigator={navigator} />);
   installUpdatePrompt();

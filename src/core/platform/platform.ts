@@ -7,6 +7,7 @@ import { createHaptics, type HapticsService } from './haptics';
 import { createLifecycle, type Lifecycle } from './lifecycle';
 import { createPreferencesStore, type PreferencesStore } from './preferences_store';
 import { createSaveDialog, type SaveDialogService } from './save_dialog';
+import { createSecureWindow, type SecureWindow } from './secure_window';
 import { createSelectionToolbar, type SelectionToolbar } from './selection_toolbar';
 import { createShareService, type ShareService } from './share';
 import { HtmlAudioPlayer, type SoundPlayer } from './sound_player';
@@ -32,6 +33,7 @@ export interface Platform {
   files: FileStore;
   share: ShareService;
   selectionToolbar: SelectionToolbar;
+  secureWindow: SecureWindow;
   themeHint: ThemeHint;
 }
 
@@ -54,6 +56,7 @@ const factories: Factories = {
   // The browser's share reads the file back from whichever file store is in use.
   share: () => createShareService(() => platform.files),
   selectionToolbar: createSelectionToolbar,
+  secureWindow: createSecureWindow,
   themeHint: createThemeHint,
 };
 

@@ -44,6 +44,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Local plugins must be registered before the bridge is built in super.onCreate.
         registerPlugin(SelectionToolbarPlugin.class);
+        registerPlugin(SecureWindowPlugin.class);
         // The app, not the system, knows the theme: read it before anything is drawn.
         SharedPreferences prefs = getSharedPreferences(PREFERENCES_FILE, MODE_PRIVATE);
         boolean dark = isDark(prefs);
