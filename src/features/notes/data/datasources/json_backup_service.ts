@@ -169,20 +169,15 @@ export class JsonBackupService {
 
   /**
    * Merges the notes into the store, or replaces its list with them, then
-   * plays the add sound. When the store cannot save them, the list it held
-   * before is put back, so the screens never show notes that were not kept.
+   * plays the add sound. When the store cannot save them it rejects, and its
+   * list is back to what storage holds, so the screens never show notes that
+   * were not kept.
    */
   async executeImport(notes: readonly NoteModel[], replaceAll: boolean): Promise<void> {
-    const store = LocalNotesService.instance;
-    const before = store.notesNotifier.get();
     try {
-      await store.importNotes(notes, replaceAll);
+      await LocalNotesService.instance.importNotes(notes, replaceAll);
     } catch (e) {
       debugLog(`Error saving imported notes: ${errorText(e)}`);
-      // The failed write left the stored text as it was; bring the list back in line with it.
-      await store.importNotes(before, true).catch((restoreError: unknown) => {
-        debugLog(`Error restoring notes after a failed import: ${errorText(restoreError)}`);
-      });
       throw e;
     }
     void AudioService.instance.playTambah();
