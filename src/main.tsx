@@ -3,6 +3,8 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { registerAppRoutes } from './app/routes';
+import { announceSetAsideNotes } from './app/set_aside_notice';
+import { claimStorage } from './app/storage_owner';
 import { dispatchSystemBack, pushBackHandler } from './core/navigation/back_dispatcher';
 import { appNavigatorKey, NavigatorState, type Route } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
@@ -19,7 +21,10 @@ import { AppColors } from './core/theme/app_colors';
 import { AppTheme, themeCssVariables } from './core/theme/app_theme';
 import { ThemeModeProvider } from './core/theme/use_theme';
 import type { DateTime } from './core/time/date_time';
-import { LocalNotesService } from './features/notes/data/datasources/local_notes_service';
+import {
+  LocalNotesService,
+  NotesNotWrittenError,
+} from './features/notes/data/datasources/local_notes_service';
 import { StartupFailure } from './startup_failure';
 
 let pausedAt: DateTime | null = null;
@@ -122,20 +127,24 @@ async function main(): Promise<void> {
   await platform.systemUi.lockPortrait().catch(() => {});
   await platform.systemUi.fixTextScale().catch(() => {});
   const el = document.getElementById('root');
+  if (!el) return;
+  const root = createRoot(el);
+  // One copy of the app writes the storage; another tab shows a screen that can take it over.
+  if (!(await claimStorage(root))) return;
   try {
     await LocalNotesService.instance.init();
     await ProfileService.instance.init();
     await PasscodeService.instance.init();
   } catch (e) {
     debugLog(`Start-up failed: ${errorText(e)}`);
-    if (el)
-      createRoot(el).render(
-        <StartupFailure
-          error={errorText(e)}
-          isDark={platform.themeHint.read() === true}
-          onRetry={() => location.reload()}
-        />,
-      );
+    root.render(
+      <StartupFailure
+        error={errorText(e)}
+        cannotWrite={e instanceof NotesNotWrittenError}
+        isDark={platform.themeHint.read() === true}
+        onRetry={() => location.reload()}
+      />,
+    );
     return;
   }
   await AppColors.initTheme();
@@ -145,8 +154,9 @@ async function main(): Promise<void> {
   registerAppRoutes();
   void pushRoute('splash');
   installRootObservers();
+  announceSetAsideNotes(navigator);
 
-  if (el) createRoot(el).render(<PondraNoteApp navigator={navigator} />);
+  root.render(<PondraNoteApp navigator={navigator} />);
   void registerServiceWorker();
 }
 

@@ -16,6 +16,8 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** Style of the text; defaults to the body style in white. */
   textStyle?: React.CSSProperties;
+  /** A text button at the end; pressing it runs `onPress` and hides the message. */
+  action?: { label: string; onPress: () => void };
 }
 
 interface SnackEntry extends SnackBarOptions {
@@ -68,7 +70,31 @@ function Snack({ entry }: { entry: SnackEntry }) {
       }}
     >
       {entry.leading}
-      <span style={entry.textStyle ?? AppTypography.body('#FFFFFF')}>{entry.message}</span>
+      <span
+        style={{
+          ...(entry.action ? { flex: 1 } : {}),
+          ...(entry.textStyle ?? AppTypography.body('#FFFFFF')),
+        }}
+      >
+        {entry.message}
+      </span>
+      {entry.action && (
+        <button
+          type="button"
+          onClick={() => {
+            if (current.get()?.id === entry.id) current.set(null);
+            entry.action?.onPress();
+          }}
+          style={{
+            ...AppTypography.buttonAction(AppColors.primary, { fontWeight: 700 }),
+            marginLeft: 12,
+            padding: '6px 8px',
+            background: 'none',
+          }}
+        >
+          {entry.action.label}
+        </button>
+      )}
     </div>
   );
 }

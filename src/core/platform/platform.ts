@@ -12,6 +12,7 @@ import { createShareService, type ShareService } from './share';
 import { HtmlAudioPlayer, type SoundPlayer } from './sound_player';
 import { createSystemBack, type SystemBack } from './system_back';
 import { createSystemUi, type SystemUi } from './system_ui';
+import { createTabLock, type TabLock } from './tab_lock';
 import { createThemeHint, type ThemeHint } from './theme_hint';
 import { createUrlOpener, type UrlOpener } from './url_opener';
 
@@ -33,6 +34,7 @@ export interface Platform {
   share: ShareService;
   selectionToolbar: SelectionToolbar;
   themeHint: ThemeHint;
+  tabLock: TabLock;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -55,6 +57,7 @@ const factories: Factories = {
   share: () => createShareService(() => platform.files),
   selectionToolbar: createSelectionToolbar,
   themeHint: createThemeHint,
+  tabLock: createTabLock,
 };
 
 const created: Partial<Platform> = {};
