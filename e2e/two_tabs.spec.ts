@@ -16,7 +16,7 @@ const card = (page: Page, title: string) =>
     .getByTestId('note-card')
     .filter({ has: page.locator('.note-card-title', { hasText: exactly(title) }) });
 const elsewhere = (page: Page) => page.getByRole('heading', { name: OPEN_ELSEWHERE });
-const useHere = (page: Page) => page.getByRole('button', { name: 'Gunakan di sini' });
+const takeOverButton = (page: Page) => page.getByRole('button', { name: 'Gunakan di sini' });
 const storedTitles = async (app: AppDriver) => (await app.storedNotes()).map((n) => n.title).sort();
 
 /** A second tab of the same browser, on the app. */
@@ -36,10 +36,10 @@ async function typeUnsavedNote(page: Page, title: string, text: string): Promise
 }
 
 async function takeOver(from: Page, to: Page): Promise<void> {
-  await useHere(to).tap();
+  await takeOverButton(to).tap();
   await expect(home(to)).toBeVisible();
   await expect(elsewhere(from)).toBeVisible();
-  await expect(useHere(from)).toBeVisible();
+  await expect(takeOverButton(from)).toBeVisible();
 }
 
 for (const mode of ['Web Locks', 'a BroadcastChannel handshake'] as const) {
