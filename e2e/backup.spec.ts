@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { home, settle } from './pin_pad';
+import { holdNotesWrite } from './storage_faults';
 import { type AppDriver, expect, test } from './support';
 
 const NOTES_KEY = 'pondranote_local_notes_v1';
@@ -89,34 +90,6 @@ const titles = (page: Page) => page.locator('.route-layer[data-current] .note-ca
 async function openWith(app: AppDriver, notes: StoredNote[]): Promise<void> {
   await app.open({ [NOTES_KEY]: JSON.stringify(notes) });
   await expect(home(app.page)).toBeVisible();
-}
-
-/**
- * Takes hold of the app's next write of its notes: "hold" keeps the write's
- * transaction open until "release"; "fail" aborts that one write.
- */
-async function holdNotesWrite(page: Page, what: 'hold' | 'release' | 'fail'): Promise<void> {
-  await page.evaluate((what) => {
-    const w = window as unknown as { notesWrite?: string; notesWritePatched?: boolean };
-    w.notesWrite = what;
-    if (w.notesWritePatched) return;
-    w.notesWritePatched = true;
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      const request = put.call(this, value, key);
-      if (key === 'pondranote_local_notes_v1' && w.notesWrite === 'fail') {
-        w.notesWrite = 'release';
-        this.transaction.abort();
-      } else if (key === 'pondranote_local_notes_v1' && w.notesWrite === 'hold') {
-        // A transaction commits once it has no requests left: keep one going.
-        const spin = () => {
-          if (w.notesWrite === 'hold') this.count().onsuccess = spin;
-        };
-        spin();
-      }
-      return request;
-    };
-  }, what);
 }
 
 /** Exports through the sheet and returns the downloaded file's name and text. */
