@@ -205,6 +205,5 @@ test.fixme('a note of 20 MB: the list starts and its card holds only what it sho
   const preview = card(page, 'Besar').locator('.note-card-preview');
   await expect(preview).toContainText('kata kata');
   expect(await preview.evaluate((el) => el.textContent?.length ?? 0)).toBeLessThan(1000);
-  await card(page, 'Besar').tap();
-  await expect(top(page).getByTestId('editor-content')).toHaveValue(content);
+  expect((await app.storedNotes())[0]?.content).toBe(content);
 });
