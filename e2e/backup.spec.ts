@@ -308,24 +308,35 @@ test('a store that cannot save the import: the error, back to the menu, nothing 
   await expect.poll(() => titles(page)).toEqual(['Belanja 🛒', 'Rapat', 'Ide ✨']);
 });
 
-/** The keys of the app's own files database, read from the page. */
-async function fileKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+/**
+ * The app's own files database, from the page: writes the given files first
+ * (text by path), then returns every path it holds.
+ */
+async function filesDb(page: Page, write: Record<string, string> = {}): Promise<string[]> {
+  return page.evaluate(async (files) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('pondranote_files', 1);
       req.onupgradeneeded = () => req.result.createObjectStore('files');
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
+    const tx = db.transaction('files', 'readwrite');
+    const store = tx.objectStore('files');
+    for (const [path, text] of Object.entries(files)) store.put(new TextEncoder().encode(text), path);
     const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-      const req = db.transaction('files', 'readonly').objectStore('files').getAllKeys();
+      const req = store.getAllKeys();
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
     db.close();
     return keys.map(String);
-  });
+  }, write);
 }
+const fileKeys = (page: Page) => filesDb(page);
 
 test('no copy of the notes stays behind in the app after an export, a share and a restart', async ({
   app,
@@ -333,25 +344,9 @@ test('no copy of the notes stays behind in the app after an export, a share and 
 }) => {
   // A backup an earlier version left in the app's files, holding a note deleted since.
   await app.seed({ is_dark_mode: app.darkMode, seenOnboarding: true, user_profile_name: 'Rina' });
-  await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('pondranote_files', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('files');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('files', 'readwrite');
-      const store = tx.objectStore('files');
-      store.put(
-        new TextEncoder().encode('[{"title":"Dihapus"}]'),
-        '/downloads/pondra_notes_backup_20240101_000000.json',
-      );
-      store.put(new TextEncoder().encode('%PDF'), '/temporary/PondraNote_Dihapus_1.pdf');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
+  await filesDb(page, {
+    '/downloads/pondra_notes_backup_20240101_000000.json': '[{"title":"Dihapus"}]',
+    '/temporary/PondraNote_Dihapus_1.pdf': '%PDF',
   });
   await openWith(app, NOTES);
   await expect.poll(() => fileKeys(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import { APP_VERSION } from '../../../../core/app_version';
 import type { DateTime } from '../../../../core/time/date_time';
-import { NoteModel, NoteReadError } from '../models/note_model';
+import { mergeById, NoteModel, NoteReadError } from '../models/note_model';
 
 export const BACKUP_APP = 'PondraNote';
 /** The app version that wrote the backup. */
@@ -95,16 +95,7 @@ export function decodeBackupText(text: string): NoteModel[] {
  */
 export function lastOfEachId(notes: readonly NoteModel[]): NoteModel[] {
   const out: NoteModel[] = [];
-  const indexById = new Map<string, number>();
-  for (const note of notes) {
-    const index = indexById.get(note.id);
-    if (index === undefined) {
-      indexById.set(note.id, out.length);
-      out.push(note);
-    } else {
-      out[index] = note;
-    }
-  }
+  mergeById(out, notes);
   return out;
 }
 

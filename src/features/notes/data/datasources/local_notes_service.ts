@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../../../core/platform/debug_log';
 import { platform } from '../../../../core/platform/platform';
 import { NOTES_KEY, UNREADABLE_NOTES_KEY_PREFIX } from '../../../../core/services/preference_keys';
 import type { DateTime } from '../../../../core/time/date_time';
-import { NoteModel } from '../models/note_model';
+import { mergeById, NoteModel } from '../models/note_model';
 
 const WELCOME_TITLE = 'Selamat Datang di PondraNote! 📝';
 const WELCOME_CONTENT = [
@@ -268,17 +268,7 @@ export class LocalNotesService {
     const imported = [...notes];
     return this._change((list) => {
       if (replaceAll) list.length = 0;
-      const indexById = new Map<string, number>();
-      for (let i = list.length - 1; i >= 0; i--) indexById.set(list[i]!.id, i);
-      for (const note of imported) {
-        const index = indexById.get(note.id);
-        if (index === undefined) {
-          indexById.set(note.id, list.length);
-          list.push(note);
-        } else {
-          list[index] = note;
-        }
-      }
+      mergeById(list, imported);
       return true;
     });
   }

@@ -332,3 +332,22 @@ function readBlocks(m: JsonObject): NoteBlock[] {
   );
   return [...tables, ...drawings];
 }
+
+/**
+ * Puts each incoming note into `list`, in place: it takes the place of the
+ * first note with its id (one put there by this call included), or joins at
+ * the end. So of several notes with one id, the last one stays.
+ */
+export function mergeById(list: NoteModel[], incoming: Iterable<NoteModel>): void {
+  const indexById = new Map<string, number>();
+  for (let i = list.length - 1; i >= 0; i--) indexById.set(list[i]!.id, i);
+  for (const note of incoming) {
+    const index = indexById.get(note.id);
+    if (index === undefined) {
+      indexById.set(note.id, list.length);
+      list.push(note);
+    } else {
+      list[index] = note;
+    }
+  }
+}
