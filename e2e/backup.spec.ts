@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { home, settle } from './pin_pad';
+import { holdNotesWrite } from './storage_faults';
 import { type AppDriver, expect, test } from './support';
 
 const NOTES_KEY = 'pondranote_local_notes_v1';
@@ -89,34 +90,6 @@ const titles = (page: Page) => page.locator('.route-layer[data-current] .note-ca
 async function openWith(app: AppDriver, notes: StoredNote[]): Promise<void> {
   await app.open({ [NOTES_KEY]: JSON.stringify(notes) });
   await expect(home(app.page)).toBeVisible();
-}
-
-/**
- * Takes hold of the app's next write of its notes: "hold" keeps the write's
- * transaction open until "release"; "fail" aborts that one write.
- */
-async function holdNotesWrite(page: Page, what: 'hold' | 'release' | 'fail'): Promise<void> {
-  await page.evaluate((what) => {
-    const w = window as unknown as { notesWrite?: string; notesWritePatched?: boolean };
-    w.notesWrite = what;
-    if (w.notesWritePatched) return;
-    w.notesWritePatched = true;
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      const request = put.call(this, value, key);
-      if (key === 'pondranote_local_notes_v1' && w.notesWrite === 'fail') {
-        w.notesWrite = 'release';
-        this.transaction.abort();
-      } else if (key === 'pondranote_local_notes_v1' && w.notesWrite === 'hold') {
-        // A transaction commits once it has no requests left: keep one going.
-        const spin = () => {
-          if (w.notesWrite === 'hold') this.count().onsuccess = spin;
-        };
-        spin();
-      }
-      return request;
-    };
-  }, what);
 }
 
 /** Exports through the sheet and returns the downloaded file's name and text. */
@@ -251,12 +224,9 @@ test('a malformed file: the red message, the store and the list unchanged', asyn
   const storedBefore = (await app.prefs())[NOTES_KEY];
 
   for (const [file, message] of [
-    ['{"notes": [ {"id": "1", ', 'Gagal membaca file: BackupSyntaxError: The file is not valid JSON'],
-    ['{"app": "PondraNote"}', 'Gagal membaca file: BackupFormatError: Format file cadangan tidak valid.'],
-    [
-      '[{"id": "x", "isPinned": "yes"}]',
-      'Gagal membaca file: TypeError: note 1: "isPinned" is not a boolean',
-    ],
+    ['{"notes": [ {"id": "1", ', 'Gagal membaca file: file ini bukan JSON yang valid.'],
+    ['{"app": "PondraNote"}', 'Gagal membaca file: file ini tidak berisi daftar catatan.'],
+    ['[{"id": "x", "isPinned": "yes"}]', 'Gagal membaca file: catatan ke-1 tidak valid: isPinned.'],
     ['{"notes": []}', 'Tidak ditemukan catatan valid dalam file ini'],
   ] as const) {
     await importFile(page, 'rusak.json', file);
@@ -282,9 +252,7 @@ test('a file of tens of megabytes is refused, or read, without freezing the app'
   });
 
   await importFile(page, 'besar.json', big.slice(0, -2));
-  await expect(
-    snack(page, 'Gagal membaca file: BackupSyntaxError: The file is not valid JSON'),
-  ).toBeVisible();
+  await expect(snack(page, 'Gagal membaca file: file ini bukan JSON yang valid.')).toBeVisible();
 
   await importFile(page, 'besar.json', big);
   await expect(sheet(page).getByRole('heading', { name: 'Impor 1 Catatan' })).toBeVisible();
@@ -338,4 +306,136 @@ test('a store that cannot save the import: the error, back to the menu, nothing 
   expect((await app.prefs())[NOTES_KEY]).toBe(storedBefore);
   // The list shows the notes as they are kept, not the ones that failed to save.
   await expect.poll(() => titles(page)).toEqual(['Belanja 🛒', 'Rapat', 'Ide ✨']);
+});
+
+/**
+ * The app's own files database, from the page: writes the given files first
+ * (text by path), then returns every path it holds.
+ */
+async function filesDb(page: Page, write: Record<string, string> = {}): Promise<string[]> {
+  return page.evaluate(async (files) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('pondranote_files', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('files');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const tx = db.transaction('files', 'readwrite');
+    const store = tx.objectStore('files');
+    for (const [path, text] of Object.entries(files)) store.put(new TextEncoder().encode(text), path);
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const req = store.getAllKeys();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    return keys.map(String);
+  }, write);
+}
+const fileKeys = (page: Page) => filesDb(page);
+
+test('no copy of the notes stays behind in the app after an export, a share and a restart', async ({
+  app,
+  page,
+}) => {
+  // A backup an earlier version left in the app's files, holding a note deleted since.
+  await app.seed({ is_dark_mode: app.darkMode, seenOnboarding: true, user_profile_name: 'Rina' });
+  await filesDb(page, {
+    '/downloads/pondra_notes_backup_20240101_000000.json': '[{"title":"Dihapus"}]',
+    '/temporary/PondraNote_Dihapus_1.pdf': '%PDF',
+  });
+  await openWith(app, NOTES);
+  await expect.poll(() => fileKeys(page)).toEqual([]);
+
+  await openSheet(page);
+  const { name, text } = await exportBackup(page);
+  const result = sheet(page).getByTestId('settings-export-result');
+  await expect(result.getByTestId('settings-export-file-name')).toHaveText(name);
+  expect(await fileKeys(page)).toEqual([]);
+
+  // Sharing still hands over the same file, twice if asked.
+  for (let i = 0; i < 2; i++) {
+    const sharing = page.waitForEvent('download');
+    await result.getByRole('button', { name: 'Bagikan File' }).tap();
+    expect(await readFile(await (await sharing).path(), 'utf8')).toBe(text);
+  }
+  expect(await fileKeys(page)).toEqual([]);
+
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  expect(await fileKeys(page)).toEqual([]);
+});
+
+test('import messages count the notes kept, and name a note that does not read', async ({ app, page }) => {
+  await openWith(app, NOTES);
+  await openSheet(page);
+  const sameId = [
+    storedNote('500', 'Versi satu', '2024-01-01T00:00:00.000'),
+    storedNote('500', 'Versi dua', '2024-01-02T00:00:00.000'),
+    storedNote('500', 'Versi tiga', '2024-01-03T00:00:00.000'),
+  ];
+  await importFile(page, 'tiga.json', JSON.stringify({ notes: sameId }));
+  await expect(sheet(page).getByRole('heading', { name: 'Impor 1 Catatan' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Gabungkan' }).tap();
+  await expect(sheet(page)).toContainText('1 catatan berhasil ditambahkan ke daftar catatan Anda.');
+  const kept = await app.storedNotes();
+  expect(kept.filter((n) => n.id === '500').map((n) => n.title)).toEqual(['Versi tiga']);
+  await sheet(page).getByRole('button', { name: 'Selesai' }).tap();
+  expect(await titles(page)).toEqual(['Belanja 🛒', 'Rapat', 'Ide ✨', 'Versi tiga']);
+
+  await openSheet(page);
+  await importFile(
+    page,
+    'rusak.json',
+    JSON.stringify([storedNote('1', 'Baik', '2024-01-01T00:00:00.000'), 7]),
+  );
+  await expect(snack(page, 'Gagal membaca file: catatan ke-2 tidak valid.')).toBeVisible();
+  await importFile(
+    page,
+    'rusak.json',
+    JSON.stringify([{ id: '1' }, { id: '2' }, { id: '3', blocks: [{ type: 'text', text: 5 }] }]),
+  );
+  await expect(snack(page, 'Gagal membaca file: catatan ke-3 tidak valid: blocks.')).toBeVisible();
+  await settle(page);
+  await app.screenshot('settings-import-invalid-note');
+});
+
+test('a block and a key from a newer version survive an unrelated pin and a backup round trip', async ({
+  app,
+  page,
+}) => {
+  const checklist = { id: 'check_1', type: 'checklist', items: [{ text: 'susu', done: true }] };
+  const newer = {
+    ...storedNote('700', 'Dari versi baru', '2024-04-01T10:00:00.000', {
+      blocks: [{ id: 'text_1', type: 'text', text: 'sebelum' }, checklist],
+    }),
+    reminder: { at: '2024-04-02T08:00:00.000' },
+  };
+  const other = storedNote('701', 'Lain', '2024-03-01T10:00:00.000');
+  await openWith(app, [newer, other]);
+
+  // An unrelated write: pinning the other note rewrites the whole list.
+  await page
+    .locator('.route-layer[data-current] [data-testid="note-card"]', { hasText: 'Lain' })
+    .getByRole('button', { name: 'Sematkan catatan' })
+    .tap();
+  await expect.poll(async () => (await app.storedNotes()).find((n) => n.id === '701')?.isPinned).toBe(true);
+  const afterPin = (await app.storedNotes()).find((n) => n.id === '700');
+  expect(afterPin).toEqual(newer);
+
+  await openSheet(page);
+  const { text } = await exportBackup(page);
+  const exported = JSON.parse(text).notes.find((n: { id: string }) => n.id === '700');
+  expect(exported).toEqual(newer);
+  await sheet(page).getByRole('button', { name: 'Kembali' }).tap();
+  await importFile(page, 'cadangan.json', text);
+  await sheet(page).getByRole('button', { name: 'Ganti Semua' }).tap();
+  await expect(sheet(page)).toContainText('2 catatan berhasil ditambahkan ke daftar catatan Anda.');
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  expect((await app.storedNotes()).find((n) => n.id === '700')).toEqual(newer);
 });

@@ -336,8 +336,9 @@ test('a delete or pin whose write fails says so in red instead of passing for do
 
   await longPress(page, card(page, 'Satu'));
   await sheet(page).getByText('Hapus Catatan', { exact: true }).tap();
-  await expect(card(page, 'Satu')).toHaveCount(0);
   await expect(failed).toBeVisible();
+  // The list shows what storage holds: the note whose delete failed is still there.
+  await expect(card(page, 'Satu')).toHaveCount(1);
   expect((await app.storedNotes()).map((n) => [n.id, n.isPinned])).toEqual([
     ['1', false],
     ['2', false],

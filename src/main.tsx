@@ -6,6 +6,8 @@ import { installRootObservers } from './app/app_lock';
 import { LockCover } from './app/lock_cover';
 import { registerAppRoutes } from './app/routes';
 import { installSecureScreens } from './app/secure_screens';
+import { announceSetAsideNotes } from './app/set_aside_notice';
+import { claimStorage } from './app/storage_owner';
 import { appNavigatorKey, NavigatorState } from './core/navigation/navigator';
 import { NavigatorView } from './core/navigation/navigator_view';
 import { pushRoute } from './core/navigation/routes';
@@ -20,7 +22,10 @@ import { ProfileService } from './core/services/profile_service';
 import { AppColors } from './core/theme/app_colors';
 import { AppTheme, themeCssVariables } from './core/theme/app_theme';
 import { ThemeModeProvider } from './core/theme/use_theme';
-import { LocalNotesService } from './features/notes/data/datasources/local_notes_service';
+import {
+  LocalNotesService,
+  NotesNotWrittenError,
+} from './features/notes/data/datasources/local_notes_service';
 import { StartupFailure } from './startup_failure';
 
 function applyThemeToDocument(isDark: boolean): void {
@@ -77,20 +82,24 @@ async function main(): Promise<void> {
   await platform.systemUi.lockPortrait().catch(() => {});
   await platform.systemUi.fixTextScale().catch(() => {});
   const el = document.getElementById('root');
+  if (!el) return;
+  const root = createRoot(el);
+  // One copy of the app writes the storage; another tab shows a screen that can take it over.
+  if (!(await claimStorage(root))) return;
   try {
     await LocalNotesService.instance.init();
     await ProfileService.instance.init();
     await PasscodeService.instance.init();
   } catch (e) {
     debugLog(`Start-up failed: ${errorText(e)}`);
-    if (el)
-      createRoot(el).render(
-        <StartupFailure
-          error={errorText(e)}
-          isDark={platform.themeHint.read() === true}
-          onRetry={() => location.reload()}
-        />,
-      );
+    root.render(
+      <StartupFailure
+        error={errorText(e)}
+        cannotWrite={e instanceof NotesNotWrittenError}
+        isDark={platform.themeHint.read() === true}
+        onRetry={() => location.reload()}
+      />,
+    );
     return;
   }
   await AppColors.initTheme();
@@ -101,8 +110,9 @@ async function main(): Promise<void> {
   void pushRoute('splash');
   installRootObservers(navigator);
   installSecureScreens(navigator);
+  announceSetAsideNotes(navigator);
 
-  if (el) createRoot(el).render(<PondraNoteApp navigator={navigator} />);
+  root.render(<PondraNoteApp navigator={navigator} />);
   installUpdatePrompt();
   void registerServiceWorker();
 }

@@ -1,57 +1,32 @@
-import { AppTypography } from './core/theme/app_typography';
-import { startupColors } from './core/theme/palettes/startup_colors';
-import { colorsFor } from './core/theme/themed';
+import { PlainScreen } from './app/plain_screen';
 
 /**
- * Shown instead of the app when the device storage cannot be read at start.
- * Going on with an empty list would let the next save overwrite the notes that
- * are still stored, so the app waits for a retry instead.
+ * Shown instead of the app when the device storage cannot be read at start,
+ * or cannot be written (the first run's welcome note, or setting aside notes
+ * that do not read). Going on with an empty list would let the next save
+ * overwrite the notes that are still stored, so the app waits for a retry.
  */
 export function StartupFailure({
   error,
+  cannotWrite = false,
   isDark,
   onRetry,
 }: {
   error: string;
+  cannotWrite?: boolean;
   /** The stored mode cannot be read here; the last mode the app showed is the guess. */
   isDark: boolean;
   onRetry: () => void;
 }) {
-  const c = colorsFor(startupColors, isDark);
   return (
-    <main
+    <PlainScreen
       role="alert"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 32,
-        textAlign: 'center',
-        background: c.background,
-      }}
-    >
-      <h1 style={{ ...AppTypography.pageTitle(c.title, 700, 20), margin: 0 }}>Catatan belum bisa dibuka</h1>
-      <p style={{ ...AppTypography.body(c.body), margin: 0 }}>
-        Penyimpanan perangkat tidak dapat dibaca. Catatan Anda tetap aman; coba buka lagi.
-      </p>
-      <p style={{ ...AppTypography.timestamp(c.detail), margin: 0 }}>{error}</p>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          ...AppTypography.buttonAction(c.onRetry, { fontWeight: 700 }),
-          marginTop: 12,
-          padding: '14px 28px',
-          borderRadius: 24,
-          background: c.retry,
-        }}
-      >
-        Coba Lagi
-      </button>
-    </main>
+      title="Catatan belum bisa dibuka"
+      message={`Penyimpanan perangkat tidak dapat ${cannotWrite ? 'ditulis' : 'dibaca'}. Catatan Anda tetap aman; coba buka lagi.`}
+      detail={error}
+      action="Coba Lagi"
+      onAction={onRetry}
+      isDark={isDark}
+    />
   );
 }

@@ -57,9 +57,10 @@ export class CapacitorDownloadsFolder implements DownloadsFolder {
 }
 
 /**
- * Browser: a real download of the file. The same bytes are kept in the file
- * store's downloads directory, so what was handed to the browser can be read
- * back and shared.
+ * Browser: a real download of the file. The same bytes stay in the file
+ * store's downloads folder (in memory, see files.ts) for as long as the page
+ * lives or until the next file goes there, so what was handed to the browser
+ * can be read back and shared.
  */
 export class BrowserDownloadsFolder implements DownloadsFolder {
   constructor(private readonly files: () => FileStore) {}

@@ -25,6 +25,8 @@ export interface FileStore {
   listFiles(directory: AppDirectory): Promise<string[]>;
   /** Removes the file; a file that is not there is fine. */
   deleteFile(path: string): Promise<void>;
+  /** Once at start, before anything is written: removes what earlier runs left where nothing should stay. */
+  clearLeftovers(): Promise<void>;
 }
 
 /** The last part of a path. */
@@ -85,33 +87,63 @@ export class CapacitorFileStore implements FileStore {
   async deleteFile(path: string): Promise<void> {
     if (await this.exists(path)) await Filesystem.deleteFile({ path: fileUri(path) });
   }
+  /** The system clears the cache; the downloads are the user's own files. */
+  async clearLeftovers(): Promise<void> {}
 }
 
 const FILES_DB = 'pondranote_files';
 const FILES_STORE = 'files';
 
-/**
- * Browser: the files live in their own IndexedDB database, one record per path,
- * apart from the preferences. The three directories are fixed names.
- */
-class IndexedDbFileStore implements FileStore {
-  private readonly store: IdbObjectStore;
+/** What the browser's file store needs of its database: one key-value object store. */
+export interface KeyValueStore {
+  get(key: string): Promise<unknown>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  has(key: string): Promise<boolean>;
+}
 
-  constructor(dbName = FILES_DB) {
-    this.store = new IdbObjectStore(dbName, FILES_STORE);
-  }
+/**
+ * The browser's downloads and temporary folders live in the page's memory
+ * only. A file put there is a full copy of the notes (a backup) or of one
+ * note (a PDF), kept just for the share step that follows; the user's copy
+ * is the real download. Each folder holds only the file written last.
+ */
+const SCRATCH_DIRECTORIES: readonly AppDirectory[] = ['downloads', 'temporary'];
+
+function scratchDirectoryOf(path: string): string | null {
+  for (const d of SCRATCH_DIRECTORIES) if (path.startsWith(`/${d}/`)) return `/${d}/`;
+  return null;
+}
+
+/**
+ * Browser: the documents live in their own IndexedDB database, one record per
+ * path, apart from the preferences; the downloads and temporary folders in
+ * memory. The three directories are fixed names.
+ */
+export class IndexedDbFileStore implements FileStore {
+  private readonly scratch = new Map<string, Uint8Array>();
+
+  constructor(private readonly store: KeyValueStore = new IdbObjectStore(FILES_DB, FILES_STORE)) {}
 
   async directoryPath(directory: AppDirectory): Promise<string> {
     return `/${directory}`;
   }
 
-  exists(path: string): Promise<boolean> {
-    return this.store.has(path);
+  async exists(path: string): Promise<boolean> {
+    return scratchDirectoryOf(path) === null ? this.store.has(path) : this.scratch.has(path);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     // A copy, so later changes to the caller's array do not reach the file.
-    await this.store.put(path, bytes.slice());
+    const copy = bytes.slice();
+    const dir = scratchDirectoryOf(path);
+    if (dir === null) {
+      await this.store.put(path, copy);
+      return;
+    }
+    for (const other of [...this.scratch.keys()]) if (other.startsWith(dir)) this.scratch.delete(other);
+    this.scratch.set(path, copy);
   }
 
   writeText(path: string, text: string): Promise<void> {
@@ -119,9 +151,9 @@ class IndexedDbFileStore implements FileStore {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const value = await this.store.get(path);
-    if (!(value instanceof Uint8Array)) throw new Error(`File not found: ${path}`);
-    return value;
+    const value = scratchDirectoryOf(path) === null ? await this.store.get(path) : this.scratch.get(path);
+    if (!ArrayBuffer.isView(value)) throw new Error(`File not found: ${path}`);
+    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
   }
 
   async readText(path: string): Promise<string> {
@@ -130,13 +162,20 @@ class IndexedDbFileStore implements FileStore {
 
   async listFiles(directory: AppDirectory): Promise<string[]> {
     const prefix = `${await this.directoryPath(directory)}/`;
-    return (await this.store.keys()).filter(
-      (k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'),
-    );
+    const keys = SCRATCH_DIRECTORIES.includes(directory) ? [...this.scratch.keys()] : await this.store.keys();
+    return keys.filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'));
   }
 
-  deleteFile(path: string): Promise<void> {
-    return this.store.delete(path);
+  async deleteFile(path: string): Promise<void> {
+    if (scratchDirectoryOf(path) === null) await this.store.delete(path);
+    else this.scratch.delete(path);
+  }
+
+  /** Earlier versions kept every export in the database, deleted notes' text included. */
+  async clearLeftovers(): Promise<void> {
+    for (const key of await this.store.keys()) {
+      if (scratchDirectoryOf(key) !== null) await this.store.delete(key);
+    }
   }
 }
 
@@ -180,6 +219,7 @@ export class MemoryFileStore implements FileStore {
   async deleteFile(path: string): Promise<void> {
     this.files.delete(path);
   }
+  async clearLeftovers(): Promise<void> {}
 }
 
 export function createFileStore(): FileStore {

@@ -1,3 +1,13 @@
+let refusal: Error | null = null;
+
+/**
+ * From now on every write of this page fails with `error`, before it reaches
+ * the database: another copy of the app writes now.
+ */
+export function refuseIdbWrites(error: Error): void {
+  refusal = error;
+}
+
 /**
  * One IndexedDB object store used as a key-value map. A write resolves only
  * when its transaction has committed and rejects when it fails or aborts.
@@ -59,7 +69,9 @@ export class IdbObjectStore {
   }
 
   private async write(change: (store: IDBObjectStore) => void): Promise<void> {
+    if (refusal) throw refusal;
     const db = await this.db();
+    if (refusal) throw refusal;
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(this.storeName, 'readwrite', { durability: 'strict' });
       change(tx.objectStore(this.storeName));

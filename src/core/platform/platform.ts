@@ -13,6 +13,7 @@ import { createShareService, type ShareService } from './share';
 import { HtmlAudioPlayer, type SoundPlayer } from './sound_player';
 import { createSystemBack, type SystemBack } from './system_back';
 import { createSystemUi, type SystemUi } from './system_ui';
+import { createTabLock, type TabLock } from './tab_lock';
 import { createThemeHint, type ThemeHint } from './theme_hint';
 import { createUrlOpener, type UrlOpener } from './url_opener';
 
@@ -35,6 +36,7 @@ export interface Platform {
   selectionToolbar: SelectionToolbar;
   secureWindow: SecureWindow;
   themeHint: ThemeHint;
+  tabLock: TabLock;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -58,6 +60,7 @@ const factories: Factories = {
   selectionToolbar: createSelectionToolbar,
   secureWindow: createSecureWindow,
   themeHint: createThemeHint,
+  tabLock: createTabLock,
 };
 
 const created: Partial<Platform> = {};

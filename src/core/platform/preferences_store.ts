@@ -5,6 +5,8 @@ import { isNativePlatform } from './native';
 /** The device's key-value store of texts and booleans. */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
+  /** The value under the key as it is stored, whatever its type; null when there is none. */
+  getStored(key: string): Promise<unknown>;
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
@@ -15,6 +17,9 @@ export interface PreferencesStore {
 export class CapacitorPreferencesStore implements PreferencesStore {
   async getString(key: string): Promise<string | null> {
     return (await Preferences.get({ key })).value;
+  }
+  getStored(key: string): Promise<unknown> {
+    return this.getString(key);
   }
   async setString(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
@@ -49,6 +54,9 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
     const v = await this.store.get(key);
     return typeof v === 'string' ? v : null;
   }
+  async getStored(key: string): Promise<unknown> {
+    return (await this.store.get(key)) ?? null;
+  }
   setString(key: string, value: string): Promise<void> {
     return this.store.put(key, value);
   }
@@ -66,13 +74,17 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
 
 /** In-memory store for unit tests; `failWrites` makes every write reject. */
 export class MemoryPreferencesStore implements PreferencesStore {
-  readonly values = new Map<string, string | boolean>();
+  /** Any value, so a test can leave what another program might have stored. */
+  readonly values = new Map<string, unknown>();
   failWrites: Error | null = null;
   writes: Array<[string, string | boolean | null]> = [];
 
   async getString(key: string): Promise<string | null> {
     const v = this.values.get(key);
     return typeof v === 'string' ? v : null;
+  }
+  async getStored(key: string): Promise<unknown> {
+    return this.values.get(key) ?? null;
   }
   async setString(key: string, value: string): Promise<void> {
     await Promise.resolve();

@@ -1,49 +1,73 @@
 import { format as fnsFormat } from 'date-fns';
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
+}
+
+type Parts = { -readonly [K in 'millisecondsSinceEpoch' | 'microsecond']: number };
+
 /**
  * A local date-time with microsecond precision. JavaScript's Date keeps only
- * milliseconds, so the extra microseconds (0..999) travel beside it.
+ * milliseconds, so the microseconds (0..999) travel beside the whole
+ * milliseconds as a second integer: a single count of microseconds would lose
+ * its last digits outside about 1685..2255, where a double stops holding them.
  */
 export class DateTime {
-  /** Microseconds since the Unix epoch (an integer). */
-  readonly epochMicros: number;
+  /** Whole milliseconds since the Unix epoch (an integer). */
+  readonly millisecondsSinceEpoch: number;
+  /** The microseconds beyond the whole milliseconds (0..999). */
+  readonly microsecond: number;
 
+  /** From microseconds since the epoch; exact only between about 1685 and 2255, else use `fromMillis`. */
   constructor(epochMicros: number) {
-    this.epochMicros = Math.trunc(epochMicros);
+    const micros = Math.trunc(epochMicros);
+    this.millisecondsSinceEpoch = Math.floor(micros / 1000);
+    this.microsecond = micros - this.millisecondsSinceEpoch * 1000;
   }
 
+  /** Whole milliseconds plus microseconds (any integer; whole thousands carry over). Exact for every year. */
   static fromMillis(ms: number, micros = 0): DateTime {
-    return new DateTime(Math.trunc(ms) * 1000 + micros);
+    const extra = Math.trunc(micros);
+    const carry = Math.floor(extra / 1000);
+    const d = new DateTime(0);
+    const parts = d as unknown as Parts;
+    parts.millisecondsSinceEpoch = Math.trunc(ms) + carry;
+    parts.microsecond = extra - carry * 1000;
+    return d;
   }
 
   static fromDate(d: Date): DateTime {
     return DateTime.fromMillis(d.getTime());
   }
 
-  get millisecondsSinceEpoch(): number {
-    return Math.floor(this.epochMicros / 1000);
-  }
-
-  /** The microseconds beyond the whole milliseconds (0..999). */
-  get microsecond(): number {
-    return this.epochMicros - this.millisecondsSinceEpoch * 1000;
+  /** Microseconds since the epoch, as one number: exact only between about 1685 and 2255. */
+  get epochMicros(): number {
+    return this.millisecondsSinceEpoch * 1000 + this.microsecond;
   }
 
   toDate(): Date {
     return new Date(this.millisecondsSinceEpoch);
   }
 
+  /** Negative, zero or positive as this is before, at or after `other`; exact for every year. */
   compareTo(other: DateTime): number {
-    return this.epochMicros - other.epochMicros;
+    return this.millisecondsSinceEpoch - other.millisecondsSinceEpoch || this.microsecond - other.microsecond;
   }
 
   isAfter(other: DateTime): boolean {
-    return this.epochMicros > other.epochMicros;
+    return this.compareTo(other) > 0;
   }
 
   /** Whole milliseconds from `earlier` to this, truncated toward zero. */
   millisecondsSince(earlier: DateTime): number {
-    return Math.trunc((this.epochMicros - earlier.epochMicros) / 1000);
+    const ms = this.millisecondsSinceEpoch - earlier.millisecondsSinceEpoch;
+    const micro = this.microsecond - earlier.microsecond;
+    if (ms > 0 && micro < 0) return ms - 1;
+    if (ms < 0 && micro > 0) return ms + 1;
+    return ms;
   }
 
   /** date-fns pattern, in the local time zone, English month names. */
@@ -67,11 +91,13 @@ export class DateTime {
 
   /**
    * Reads ISO-8601 dates with an optional time. Without a zone the time is
-   * local; "Z" or an offset gives that instant. Returns null when it does not parse.
+   * local; "Z" or an offset gives that instant. Returns null when it does not
+   * parse, or names a day, time or offset that does not exist (the 30th of
+   * February, hour 24, an offset of 25 hours): those never roll over.
    */
   static tryParse(text: string): DateTime | null {
     const m =
-      /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/.exec(
+      /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|([+-])(\d{2})(?::?(\d{2}))?)?$/.exec(
         text.trim(),
       );
     if (!m) return null;
@@ -81,30 +107,28 @@ export class DateTime {
     const hour = m[4] ? Number(m[4]) : 0;
     const minute = m[5] ? Number(m[5]) : 0;
     const second = m[6] ? Number(m[6]) : 0;
-    const frac = m[7] ? `${m[7]}000000`.slice(0, 6) : '000000';
-    const micros = Number(frac);
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
-      return null;
+    const fraction = m[7] ? `${m[7]}000000`.slice(0, 6) : '000000';
+    const millis = Number(fraction.slice(0, 3));
+    const micros = Number(fraction.slice(3));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    const offsetHours = m[10] ? Number(m[10]) : 0;
+    const offsetMinutes = m[11] ? Number(m[11]) : 0;
+    if (offsetHours > 23 || offsetMinutes > 59) return null;
     let ms: number;
-    const zone = m[8];
-    if (zone) {
-      const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+    if (m[8]) {
+      const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
       // Years below 100 are mapped to 19xx by Date.UTC.
       if (year >= 0 && year < 100) utc.setUTCFullYear(year);
-      ms = utc.getTime();
-      if (zone !== 'Z' && zone !== 'z') {
-        const sign = zone.startsWith('-') ? -1 : 1;
-        const digits = zone.slice(1).replace(':', '');
-        const offMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-        ms -= sign * offMin * 60000;
-      }
+      const sign = m[9] === '-' ? -1 : 1;
+      ms = utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000;
     } else {
-      const d = new Date(year, month - 1, day, hour, minute, second);
+      const local = new Date(year, month - 1, day, hour, minute, second, millis);
       // Years below 100 are mapped to 19xx by the Date constructor.
-      if (year >= 0 && year < 100) d.setFullYear(year);
-      ms = d.getTime();
+      if (year >= 0 && year < 100) local.setFullYear(year);
+      ms = local.getTime();
     }
     if (!Number.isFinite(ms)) return null;
-    return new DateTime(ms * 1000 + micros);
+    return DateTime.fromMillis(ms, micros);
   }
 }

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../core/time/date_time';
 import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from '../models/note_model';
 import {
-  BackupFormatError,
-  BackupSyntaxError,
+  BackupReadError,
   backupFileName,
   backupMismatch,
   buildBackupText,
   decodeBackupText,
+  lastOfEachId,
 } from './json_backup_format';
 
 const at = (y: number, mo: number, d: number, h: number, mi: number, s: number, micros = 0) =>
@@ -105,66 +105,78 @@ describe('decodeBackupText refuses', () => {
   });
 
   it.each([
-    ['text that is not JSON', 'not json at all {', BackupSyntaxError, 'The file is not valid JSON'],
-    ['an empty file', '', BackupSyntaxError, 'The file is empty'],
-    ['a file of white space', '  \n ', BackupSyntaxError, 'The file is empty'],
-    ['a number', '42', BackupFormatError, 'Format file cadangan tidak valid.'],
-    ['a string', '"notes"', BackupFormatError, 'Format file cadangan tidak valid.'],
-    ['null', 'null', BackupFormatError, 'Format file cadangan tidak valid.'],
+    ['text that is not JSON', 'not json at all {', BackupReadError, 'file ini bukan JSON yang valid.'],
+    ['an empty file', '', BackupReadError, 'file ini kosong.'],
+    ['a file of white space', '  \n ', BackupReadError, 'file ini kosong.'],
+    ['a number', '42', BackupReadError, 'file ini tidak berisi daftar catatan.'],
+    ['a string', '"notes"', BackupReadError, 'file ini tidak berisi daftar catatan.'],
+    ['null', 'null', BackupReadError, 'file ini tidak berisi daftar catatan.'],
     [
       'an object without "notes"',
       '{"app":"PondraNote","version":"1.0.0"}',
-      BackupFormatError,
-      'Format file cadangan tidak valid.',
+      BackupReadError,
+      'file ini tidak berisi daftar catatan.',
     ],
     [
       '"notes" that is not an array',
       '{"notes":{"0":{}}}',
-      BackupFormatError,
-      'Format file cadangan tidak valid.',
+      BackupReadError,
+      'file ini tidak berisi daftar catatan.',
     ],
-    ['"notes" that is null', '{"notes":null}', BackupFormatError, 'Format file cadangan tidak valid.'],
+    ['"notes" that is null', '{"notes":null}', BackupReadError, 'file ini tidak berisi daftar catatan.'],
     [
       'an element that is not an object',
       JSON.stringify({ notes: [noteMap('a'), 'b'] }),
-      TypeError,
-      'note 2: note is not a JSON object',
+      BackupReadError,
+      'catatan ke-2 tidak valid.',
     ],
     [
       'an element that is an array',
       JSON.stringify([[noteMap('a')]]),
-      TypeError,
-      'note 1: note is not a JSON object',
+      BackupReadError,
+      'catatan ke-1 tidak valid.',
     ],
     [
       'a member of the wrong type',
       JSON.stringify({ notes: [noteMap('a'), { ...noteMap('b'), isPinned: 'yes' }] }),
-      TypeError,
-      'note 2: "isPinned" is not a boolean',
+      BackupReadError,
+      'catatan ke-2 tidak valid: isPinned.',
     ],
     [
       'a fractional colour',
       JSON.stringify([{ id: 'c', colorIndex: 1.5 }]),
-      TypeError,
-      'note 1: "colorIndex" is not an integer',
+      BackupReadError,
+      'catatan ke-1 tidak valid: colorIndex.',
     ],
     [
       'a date that is a number',
       JSON.stringify([{ id: 'c', createdAt: 5 }]),
-      TypeError,
-      'note 1: "createdAt" is not a string',
+      BackupReadError,
+      'catatan ke-1 tidak valid: createdAt.',
     ],
     [
       'a block that is not an object',
       JSON.stringify([{ id: 'c', blocks: [1] }]),
-      TypeError,
-      'note 1: block is not a JSON object',
+      BackupReadError,
+      'catatan ke-1 tidak valid: blocks.',
+    ],
+    [
+      'a block of a known kind with a wrong member',
+      JSON.stringify([noteMap('a'), noteMap('b'), { id: 'c', blocks: [{ type: 'text', text: 5 }] }]),
+      BackupReadError,
+      'catatan ke-3 tidak valid: blocks.',
+    ],
+    [
+      'a legacy table that is not an object',
+      JSON.stringify([{ id: 'c', tables: ['x'] }]),
+      BackupReadError,
+      'catatan ke-1 tidak valid: tables.',
     ],
     [
       'tens of megabytes cut off before the end',
       bigValid.slice(0, -3),
-      BackupSyntaxError,
-      'The file is not valid JSON',
+      BackupReadError,
+      'file ini bukan JSON yang valid.',
     ],
   ])('%s', (_label, text, type, message) => {
     let error: unknown;
@@ -178,7 +190,9 @@ describe('decodeBackupText refuses', () => {
   });
 
   it('keeps the text of a file that is not JSON out of the error', () => {
-    expect(() => decodeBackupText('{"title": "rahasia saya", oops}')).toThrow(/^The file is not valid JSON$/);
+    expect(() => decodeBackupText('{"title": "rahasia saya", oops}')).toThrow(
+      /^file ini bukan JSON yang valid\.$/,
+    );
   });
 
   it('reads the same tens-of-megabytes file whole when it is complete', () => {
@@ -205,5 +219,21 @@ describe('backupMismatch', () => {
     ],
   ])('%s', (_label, text, ids, expected) => {
     expect(backupMismatch(text, ids)).toBe(expected);
+  });
+});
+
+describe('lastOfEachId', () => {
+  it.each([
+    ['three notes sharing one id', ['a:1', 'a:2', 'a:3'], ['a:3']],
+    ['distinct ids', ['a:1', 'b:1', 'c:1'], ['a:1', 'b:1', 'c:1']],
+    ['a repeated id among others', ['a:1', 'b:1', 'a:2', 'c:1', 'b:2'], ['a:2', 'b:2', 'c:1']],
+    ['empty ids count as one id', [':1', ':2', 'x:1'], [':2', 'x:1']],
+    ['no notes', [], []],
+  ])('%s: %j keeps %j', (_label, given, kept) => {
+    const notes = given.map((g) => {
+      const [id, version] = g.split(':');
+      return note(id!, { title: version! });
+    });
+    expect(lastOfEachId(notes).map((n) => `${n.id}:${n.title}`)).toEqual(kept);
   });
 });

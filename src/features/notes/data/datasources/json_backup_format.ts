@@ -1,28 +1,30 @@
 import { APP_VERSION } from '../../../../core/app_version';
 import type { DateTime } from '../../../../core/time/date_time';
-import { NoteModel } from '../models/note_model';
+import { mergeById, NoteModel, NoteReadError } from '../models/note_model';
 
 const BACKUP_APP = 'PondraNote';
 /** The app version that wrote the backup. */
 const BACKUP_VERSION = APP_VERSION;
 export const BACKUP_EXTENSION = 'json';
 export const BACKUP_MIME_TYPE = 'application/json';
-const INVALID_FORMAT_MESSAGE = 'Format file cadangan tidak valid.';
+export const NOT_JSON_MESSAGE = 'file ini bukan JSON yang valid.';
+export const EMPTY_FILE_MESSAGE = 'file ini kosong.';
+export const NO_NOTES_LIST_MESSAGE = 'file ini tidak berisi daftar catatan.';
+export const UNREADABLE_FILE_MESSAGE = 'file ini tidak bisa dibaca.';
 
-/** The shape of a file that is JSON but not a backup. */
-export class BackupFormatError extends Error {
-  override name = 'BackupFormatError';
-  constructor() {
-    super(INVALID_FORMAT_MESSAGE);
-  }
+/** "catatan ke-N tidak valid: <key>." for a note whose key has the wrong JSON type. */
+export function invalidNoteMessage(position: number, key: string | null): string {
+  return key === null ? `catatan ke-${position} tidak valid.` : `catatan ke-${position} tidak valid: ${key}.`;
 }
 
 /**
- * The file's text is not JSON. The parser's own message quotes part of the
- * text, which may be a note's content; this one names only where it broke.
+ * Why a picked file cannot be imported, in the user's words. Named plainly
+ * "Error", so a screen showing the error shows only this text; the JSON
+ * parser's own message is never used, as it quotes part of the file, which
+ * may be a note's content.
  */
-export class BackupSyntaxError extends Error {
-  override name = 'BackupSyntaxError';
+export class BackupReadError extends Error {
+  override name = 'Error';
 }
 
 /** "pondra_notes_backup_" + local "yyyyMMdd_HHmmss" + ".json". */
@@ -49,7 +51,7 @@ function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new BackupSyntaxError(text.trim() === '' ? 'The file is empty' : 'The file is not valid JSON');
+    throw new BackupReadError(text.trim() === '' ? EMPTY_FILE_MESSAGE : NOT_JSON_MESSAGE);
   }
 }
 
@@ -61,11 +63,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function notesArray(value: unknown): unknown[] {
   if (isObject(value) && Object.hasOwn(value, 'notes')) {
     const notes = value.notes;
-    if (!Array.isArray(notes)) throw new BackupFormatError();
+    if (!Array.isArray(notes)) throw new BackupReadError(NO_NOTES_LIST_MESSAGE);
     return notes;
   }
   if (Array.isArray(value)) return value;
-  throw new BackupFormatError();
+  throw new BackupReadError(NO_NOTES_LIST_MESSAGE);
 }
 
 /**
@@ -78,10 +80,23 @@ export function decodeBackupText(text: string): NoteModel[] {
     try {
       return NoteModel.fromMap(element);
     } catch (e) {
-      if (e instanceof Error) e.message = `note ${i + 1}: ${e.message}`;
-      throw e;
+      if (!(e instanceof TypeError)) throw e;
+      throw new BackupReadError(invalidNoteMessage(i + 1, e instanceof NoteReadError ? e.field : null), {
+        cause: e,
+      });
     }
   });
+}
+
+/**
+ * One note per id, as the store would keep them: a later note with an id
+ * takes the place of the earlier one. So the count the user is told is the
+ * count of notes the import really adds or replaces.
+ */
+export function lastOfEachId(notes: readonly NoteModel[]): NoteModel[] {
+  const out: NoteModel[] = [];
+  mergeById(out, notes);
+  return out;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorText } from '../../../../core/platform/debug_log';
 import { FakeDownloadsFolder } from '../../../../core/platform/downloads';
 import { FakeFilePicker } from '../../../../core/platform/file_picker';
 import { MemoryFileStore } from '../../../../core/platform/files';
@@ -283,10 +284,58 @@ describe('pickImportFile', () => {
       { text: '[]', path: null },
       'Error reading import file: The picked file has no path',
     ],
-  ])('passes the failure on and logs it when %s', async (_label, pick, line) => {
+  ])("passes the failure on in the user's words and logs it when %s", async (_label, pick, line) => {
     picker.willPick(pick);
-    await expect(service().pickImportFile()).rejects.toThrow();
+    const picking = service().pickImportFile();
+    await expect(picking).rejects.toThrow(/^file ini tidak bisa dibaca\.$/);
+    await expect(picking.catch(errorText)).resolves.toBe('file ini tidak bisa dibaca.');
     expect(log).toEqual([line]);
+  });
+
+  it.each([
+    ['three notes sharing one id', ['a', 'a', 'a'], ['a']],
+    ['two of three sharing an id', ['a', 'b', 'a'], ['a', 'b']],
+    ['all ids distinct', ['a', 'b', 'c'], ['a', 'b', 'c']],
+  ])('gives one note per id, the later one in the earlier place: %s', async (_label, fileIds, kept) => {
+    picker.willPick({ text: backupOf(...fileIds.map((id, i) => note(id, i, { title: `versi ${i}` }))) });
+    const notes = await service().pickImportFile();
+    expect(notes?.map((n) => n.id)).toEqual(kept);
+    expect(notes?.find((n) => n.id === 'a')?.title).toBe(`versi ${fileIds.lastIndexOf('a')}`);
+  });
+});
+
+describe('exportUnreadableNotes', () => {
+  it('saves the text set aside at start, as it was stored, the way a backup goes', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 3, 5, 6, 7, 8), toFake: ['Date'] });
+    const text = '[{"id":"1","title":"Resep","isPinned":"ya"}]';
+    prefs.values.set(NOTES_KEY, text);
+    await store().init();
+    const result = await service().exportUnreadableNotes();
+    expect(result).toMatchObject({
+      success: true,
+      fileName: 'pondra_notes_unreadable_20260405_060708.json',
+      filePath: '/memory/downloads/pondra_notes_unreadable_20260405_060708.json',
+    });
+    expect(await files.readText(result.filePath!)).toBe(text);
+    expect(played).toEqual(['audio/simpan.wav']);
+  });
+
+  it('falls back to the save dialog and the temporary folder like a backup', async () => {
+    prefs.values.set(NOTES_KEY, 'bukan json');
+    await store().init();
+    downloads.failWith = new Error('EACCES');
+    dialog.behaviour = 'cancel';
+    const result = await service().exportUnreadableNotes();
+    expect(result.filePath).toMatch(/^\/memory\/temporary\/pondra_notes_unreadable_\d{8}_\d{6}\.json$/);
+    expect(await files.readText(result.filePath!)).toBe('bukan json');
+  });
+
+  it('fails as a result, not a throw, when nothing was set aside', async () => {
+    await storeWith(note('a'));
+    expect(await service().exportUnreadableNotes()).toMatchObject({
+      success: false,
+      errorMessage: 'Gagal mengekspor catatan: nothing was set aside',
+    });
   });
 });
 
@@ -294,27 +343,23 @@ describe('a file the import refuses', () => {
   const huge = backupOf(note('a')).replace('"content":"Isi a"', `"content":"${'x'.repeat(40_000_000)}"`);
 
   it.each([
-    ['not JSON', '{"notes": [', 'BackupSyntaxError: The file is not valid JSON'],
-    ['a number', '3.5', 'BackupFormatError: Format file cadangan tidak valid.'],
-    ['a string', '"[]"', 'BackupFormatError: Format file cadangan tidak valid.'],
+    ['not JSON', '{"notes": [', 'file ini bukan JSON yang valid.'],
+    ['a number', '3.5', 'file ini tidak berisi daftar catatan.'],
+    ['a string', '"[]"', 'file ini tidak berisi daftar catatan.'],
     [
       'an object without "notes"',
       '{"app": "PondraNote", "notes_count": 1}',
-      'BackupFormatError: Format file cadangan tidak valid.',
+      'file ini tidak berisi daftar catatan.',
     ],
-    ['"notes" not an array', '{"notes": "semua"}', 'BackupFormatError: Format file cadangan tidak valid.'],
-    [
-      'an element not an object',
-      '{"notes": [{"id": "a"}, 7]}',
-      'TypeError: note 2: note is not a JSON object',
-    ],
+    ['"notes" not an array', '{"notes": "semua"}', 'file ini tidak berisi daftar catatan.'],
+    ['an element not an object', '{"notes": [{"id": "a"}, 7]}', 'catatan ke-2 tidak valid.'],
     [
       'a member of the wrong type',
       '[{"id": "a"}, {"id": "b", "isPinned": "yes"}]',
-      'TypeError: note 2: "isPinned" is not a boolean',
+      'catatan ke-2 tidak valid: isPinned.',
     ],
-    ['empty', '', 'BackupSyntaxError: The file is empty'],
-    ['tens of megabytes, cut short', huge.slice(0, -1), 'BackupSyntaxError: The file is not valid JSON'],
+    ['empty', '', 'file ini kosong.'],
+    ['tens of megabytes, cut short', huge.slice(0, -1), 'file ini bukan JSON yang valid.'],
   ])(
     '%s: fails with the message and leaves the store as it was, byte for byte',
     async (_label, text, error) => {
@@ -329,8 +374,10 @@ describe('a file the import refuses', () => {
       } catch (e) {
         caught = e;
       }
-      expect(`${(caught as Error).name}: ${(caught as Error).message}`).toBe(error);
-      expect(log).toEqual([`Error reading import file: ${error}`]);
+      // What the screen shows after "Gagal membaca file: ": the user's words, no error class.
+      expect(errorText(caught)).toBe(error);
+      expect(log).toHaveLength(1);
+      expect(log[0]?.startsWith(`Error reading import file: ${error}`)).toBe(true);
       expect(prefs.values.get(NOTES_KEY)).toBe(storedBefore);
       expect(prefs.writes).toEqual([]);
       expect(store().notesNotifier.get()).toBe(listBefore);

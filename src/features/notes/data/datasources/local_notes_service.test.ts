@@ -3,7 +3,7 @@ import { overridePlatform, resetPlatformOverrides } from '../../../../core/platf
 import { MemoryPreferencesStore } from '../../../../core/platform/preferences_store';
 import { DateTime } from '../../../../core/time/date_time';
 import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from '../models/note_model';
-import { LocalNotesService } from './local_notes_service';
+import { LocalNotesService, NotesNotWrittenError } from './local_notes_service';
 
 const KEY = 'pondranote_local_notes_v1';
 // The clock never goes backwards: with a frozen Date, repeated readings creep
@@ -252,17 +252,217 @@ describe('changes', () => {
     expect(JSON.parse(storedText())[0].isPinned).toBe(true);
   });
 
-  it('rejects when the write fails, after publishing the change', async () => {
+  it('shows a change at once, and takes it back when its write fails', async () => {
     const s = await storeWith(note('a'));
     store.failWrites = new Error('disk full');
-    await expect(s.saveNote(note('b', { updated: 1 }))).rejects.toThrow('disk full');
+    const seen: string[][] = [];
+    s.notesNotifier.listen((notes) => seen.push(notes.map((n) => n.id)));
+    const saving = s.saveNote(note('b', { updated: 1 }));
     expect(ids()).toEqual(['b', 'a']);
+    await expect(saving).rejects.toThrow('disk full');
+    expect(seen).toEqual([['b', 'a'], ['a']]);
     expect(storedIds()).toEqual(['a']);
   });
 
-  it('rejects a first run whose welcome write fails', async () => {
-    store.failWrites = new Error('disk full');
-    await expect(service().init()).rejects.toThrow('disk full');
+  it.each([
+    ['a first run', undefined],
+    ['unreadable notes', '{"rusak'],
+  ])('rejects %s whose write fails, saying it could not write', async (_, text) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    if (text !== undefined) store.values.set(KEY, text);
+    store.failWrites = new Error('QuotaExceededError: disk full');
+    const starting = service().init();
+    await expect(starting).rejects.toBeInstanceOf(NotesNotWrittenError);
+    await expect(starting).rejects.toThrow('QuotaExceededError: disk full');
+  });
+
+  it.each([
+    ['an array', ['{"id":"1"}'], '["{\\"id\\":\\"1\\"}"]'],
+    ['a number', 42, '42'],
+    ['a boolean', true, 'true'],
+  ])('sets aside a stored value that is %s, as text, instead of writing over it', async (_, value, text) => {
+    vi.useFakeTimers({ now: CLOCK, toFake: ['Date'] });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    store.values.set(KEY, value);
+    await service().init();
+    const sideKey = `${KEY}_unreadable_${CLOCK.getTime()}`;
+    expect(store.values.get(sideKey)).toBe(text);
+    expect(service().unreadableNotesKey).toBe(sideKey);
+    expect(
+      service()
+        .notesNotifier.get()
+        .map((n) => n.title),
+    ).toEqual(['Selamat Datang di PondraNote! 📝']);
+  });
+
+  it('names no set-aside key after a start that read every note', async () => {
+    await storeWith(note('a'));
+    expect(service().unreadableNotesKey).toBeNull();
+  });
+});
+
+describe('failed writes', () => {
+  const titles = () =>
+    service()
+      .notesNotifier.get()
+      .map((n) => `${n.id}${n.isPinned ? '*' : ''}${n.isLocked ? '#' : ''}`);
+
+  it.each([
+    ['togglePin', (s: LocalNotesService) => s.togglePin('b')],
+    ['toggleLock', (s: LocalNotesService) => s.toggleLock('b', true)],
+    ['deleteNote', (s: LocalNotesService) => s.deleteNote('b')],
+    ['saveNote of a changed note', (s: LocalNotesService) => s.saveNote(note('b', { title: 'diubah' }))],
+    ['saveNote of a new note', (s: LocalNotesService) => s.saveNote(note('n'))],
+    ['importNotes merging', (s: LocalNotesService) => s.importNotes([note('b', { title: 'impor' })], false)],
+    ['importNotes replacing', (s: LocalNotesService) => s.importNotes([note('z')], true)],
+  ])('%s: the list goes back to what storage holds, and the next write does not store it', async (_, op) => {
+    const s = await storeWith(note('a', { updated: 2 }), note('b', { updated: 1 }));
+    const before = s.notesNotifier.get();
+    store.failWrites = new Error('aborted');
+    await expect(op(s)).rejects.toThrow('aborted');
+    expect(titles()).toEqual(['a', 'b']);
+    expect(s.notesNotifier.get().map((n) => n.title)).toEqual(before.map((n) => n.title));
+
+    store.failWrites = null;
+    await s.toggleLock('a', true);
+    expect(titles()).toEqual(['a#', 'b']);
+    const kept = JSON.parse(storedText()) as { id: string; title: string; isPinned: boolean }[];
+    expect(kept.map((n) => [n.id, n.title, n.isPinned])).toEqual([
+      ['a', 'Catatan a', false],
+      ['b', 'Catatan b', false],
+    ]);
+  });
+});
+
+/** Holds every write of the notes open until released, then lets it succeed or fail. */
+function holdWrites(prefs: MemoryPreferencesStore) {
+  const held: Array<{ text: string; release(error?: Error): void }> = [];
+  const write = prefs.setString.bind(prefs);
+  prefs.setString = (key, value) =>
+    new Promise<void>((resolve, reject) => {
+      held.push({
+        text: value,
+        release: (error) => (error ? reject(error) : write(key, value).then(resolve, reject)),
+      });
+    });
+  return held;
+}
+
+describe('one write after another', () => {
+  it('an import whose write fails takes back only itself, not a pin made while it was held', async () => {
+    const s = await storeWith(note('a', { updated: 2 }), note('b', { updated: 1 }));
+    const held = holdWrites(store);
+    const importing = s.importNotes([note('x', { updated: 9 }), note('y', { updated: 8 })], false);
+    const pinning = s.togglePin('a');
+    // Both show at once, the pin on top of the imported notes.
+    expect(ids()).toEqual(['a', 'x', 'y', 'b']);
+    await Promise.resolve();
+    expect(held).toHaveLength(1);
+
+    held[0]!.release(new Error('aborted'));
+    await expect(importing).rejects.toThrow('aborted');
+    // The pin is waiting for its write, on top of what storage holds.
+    expect(ids()).toEqual(['a', 'b']);
+    expect(s.notesNotifier.get()[0]?.isPinned).toBe(true);
+
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(held).toHaveLength(2);
+    held[1]!.release();
+    await pinning;
+    expect(storedIds()).toEqual(['a', 'b']);
+    expect(JSON.parse(storedText())[0].isPinned).toBe(true);
+  });
+
+  it('a failed import leaves notes that share an id as storage holds them', async () => {
+    store.values.set(
+      KEY,
+      JSON.stringify([note('d', { title: 'satu' }).toMap(), note('d', { title: 'dua' }).toMap()]),
+    );
+    const s = service();
+    await s.init();
+    store.failWrites = new Error('aborted');
+    await expect(s.importNotes([note('n')], false)).rejects.toThrow('aborted');
+    expect(s.notesNotifier.get().map((n) => n.title)).toEqual(['satu', 'dua']);
+  });
+
+  it('writes start one at a time, each after the one before has ended', async () => {
+    const s = await storeWith(note('a'));
+    const held = holdWrites(store);
+    const first = s.saveNote(note('n1', { updated: 1 }));
+    const second = s.saveNote(note('n2', { updated: 2 }));
+    await Promise.resolve();
+    expect(held).toHaveLength(1);
+    held[0]!.release();
+    await first;
+    await Promise.resolve();
+    expect(held).toHaveLength(2);
+    expect((JSON.parse(held[1]!.text) as unknown[]).length).toBe(3);
+    held[1]!.release();
+    await second;
+    await s.whenWritten();
+    expect(storedIds()).toEqual(['n2', 'n1', 'a']);
+  });
+});
+
+describe('time zones', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  const at = (iso: string) => DateTime.tryParse(iso)!;
+  const dated = (id: string, iso: string) =>
+    new NoteModel({
+      id,
+      title: id,
+      content: '',
+      isPinned: false,
+      createdAt: at(iso),
+      updatedAt: at(iso),
+      colorIndex: 0,
+    });
+  const storedDates = () =>
+    Object.fromEntries(
+      (JSON.parse(storedText()) as { id: string; updatedAt: string }[]).map((n) => [n.id, n.updatedAt]),
+    );
+
+  it('writes unchanged notes in the new zone after the zone changes', async () => {
+    process.env.TZ = 'Asia/Jakarta';
+    const s = await storeWith(dated('rapat', '2024-05-01T09:00:00.000Z'));
+    await s.saveNote(dated('baru', '2024-05-02T09:00:00.000Z'));
+    expect(storedDates().rapat).toBe('2024-05-01T16:00:00.000');
+
+    process.env.TZ = 'Asia/Tokyo';
+    await s.togglePin('baru');
+    expect(storedDates().rapat).toBe('2024-05-01T18:00:00.000');
+    LocalNotesService.resetForTests();
+    await service().init();
+    const rapat = service()
+      .notesNotifier.get()
+      .find((n) => n.id === 'rapat')!;
+    expect(rapat.updatedAt.millisecondsSinceEpoch).toBe(Date.UTC(2024, 4, 1, 9));
+  });
+
+  it('checks each date for itself: the same offset today, another one in summer', async () => {
+    // Lagos and Berlin share an offset in winter; only Berlin moves its clocks in summer.
+    process.env.TZ = 'Africa/Lagos';
+    const s = await storeWith(
+      dated('winter', '2024-01-10T09:00:00.000Z'),
+      dated('summer', '2024-07-10T09:00:00.000Z'),
+    );
+    await s.saveNote(dated('baru', '2024-01-11T09:00:00.000Z'));
+    expect(storedDates()).toMatchObject({
+      winter: '2024-01-10T10:00:00.000',
+      summer: '2024-07-10T10:00:00.000',
+    });
+
+    process.env.TZ = 'Europe/Berlin';
+    await s.togglePin('baru');
+    expect(storedDates()).toMatchObject({
+      winter: '2024-01-10T10:00:00.000',
+      summer: '2024-07-10T11:00:00.000',
+    });
   });
 });
 

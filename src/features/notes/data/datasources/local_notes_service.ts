@@ -3,7 +3,8 @@ import { now, nowMillis } from '../../../../core/platform/clock';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
 import { platform } from '../../../../core/platform/platform';
 import { NOTES_KEY, UNREADABLE_NOTES_KEY_PREFIX } from '../../../../core/services/preference_keys';
-import { NoteModel } from '../models/note_model';
+import type { DateTime } from '../../../../core/time/date_time';
+import { mergeById, NoteModel } from '../models/note_model';
 
 const WELCOME_TITLE = 'Selamat Datang di PondraNote! 📝';
 const WELCOME_CONTENT = [
@@ -21,15 +22,30 @@ const WELCOME_CONTENT = [
 // Records are immutable, so a note's JSON text can be kept for as long as the
 // note lives: every save rewrites the whole list, and with this cache only the
 // changed note is encoded again. The list text is then exactly what
-// JSON.stringify gives for the array of maps.
-const noteJson = new WeakMap<NoteModel, string>();
+// JSON.stringify gives for the array of maps. The text holds the note's dates
+// in local time, so it is reused only while each date still has the zone
+// offset it was written with: a phone that travels keeps the process alive,
+// and a list can span a change to or from summer time.
+interface EncodedNote {
+  readonly json: string;
+  readonly createdOffset: number;
+  readonly updatedOffset: number;
+}
+const noteJson = new WeakMap<NoteModel, EncodedNote>();
+
+function zoneOffset(at: DateTime): number {
+  return new Date(at.millisecondsSinceEpoch).getTimezoneOffset();
+}
 
 function encodeNote(note: NoteModel): string {
-  let json = noteJson.get(note);
-  if (json === undefined) {
-    json = note.toJson();
-    noteJson.set(note, json);
+  const createdOffset = zoneOffset(note.createdAt);
+  const updatedOffset = zoneOffset(note.updatedAt);
+  const cached = noteJson.get(note);
+  if (cached && cached.createdOffset === createdOffset && cached.updatedOffset === updatedOffset) {
+    return cached.json;
   }
+  const json = note.toJson();
+  noteJson.set(note, { json, createdOffset, updatedOffset });
   return json;
 }
 
@@ -45,7 +61,7 @@ function decodeNotes(text: string): NoteModel[] {
 
 function compareNotes(a: NoteModel, b: NoteModel): number {
   if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
-  return b.updatedAt.epochMicros - a.updatedAt.epochMicros;
+  return b.updatedAt.compareTo(a.updatedAt);
 }
 
 interface LoweredNotes {
@@ -87,6 +103,36 @@ function decodeErrorText(e: unknown): string {
   return e instanceof SyntaxError ? 'SyntaxError: the stored text is not valid JSON' : errorText(e);
 }
 
+/** What a stored value that is not text looks like when it is set aside as text. */
+function storedValueText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Start-up could not write to storage (the welcome note, or the unreadable
+ * notes set aside). Its text is the storage's own error.
+ */
+export class NotesNotWrittenError extends Error {
+  constructor(readonly reason: unknown) {
+    super(errorText(reason));
+  }
+}
+
+async function writing<T>(write: Promise<T>): Promise<T> {
+  try {
+    return await write;
+  } catch (e) {
+    throw new NotesNotWrittenError(e);
+  }
+}
+
+/** One change of the list, made in place on a copy; false when it changes nothing. */
+type Change = (notes: NoteModel[]) => boolean;
+
 /** The one owner of the user's notes: a sorted list in memory, written whole after every change. */
 export class LocalNotesService {
   static get instance(): LocalNotesService {
@@ -105,53 +151,88 @@ export class LocalNotesService {
   /** The sorted notes. Every change publishes a new, frozen list; a published list never changes. */
   readonly notesNotifier: ReadableAtom<readonly NoteModel[]> = this._notes;
 
+  /** The list as storage holds it: as read at start, or as last written. */
+  private _stored: readonly NoteModel[] = [];
+  /** Published changes whose write has not ended yet, oldest first. */
+  private readonly _unwritten: Change[] = [];
+  /** The end of the last write started; writes run one after another. */
+  private _writes: Promise<void> = Promise.resolve();
+
+  /** The key under which this start set aside stored notes it could not read; null when it did not. */
+  unreadableNotesKey: string | null = null;
+
   private constructor() {}
 
-  /** Loads the stored notes; on a first run (or unreadable text) creates the welcome note. */
+  /**
+   * Loads the stored notes; on a first run (or unreadable notes, which are set
+   * aside first) creates the welcome note. A failed write rejects with a
+   * `NotesNotWrittenError`.
+   */
   async init(): Promise<void> {
     const prefs = platform.preferences;
-    const stored = await prefs.getString(NOTES_KEY);
+    const stored = await prefs.getStored(NOTES_KEY);
     if (stored !== null && stored !== '') {
       let notes: NoteModel[] | null = null;
-      try {
-        notes = decodeNotes(stored);
-      } catch (e) {
-        debugLog(`Error decoding notes: ${decodeErrorText(e)}`);
+      if (typeof stored !== 'string') {
+        debugLog('Error decoding notes: the stored value is not text');
+      } else {
+        try {
+          notes = decodeNotes(stored);
+        } catch (e) {
+          debugLog(`Error decoding notes: ${decodeErrorText(e)}`);
+        }
       }
       if (notes !== null) {
         this._sortAndNotify(notes);
+        this._stored = this._notes.get();
         return;
       }
-      // The welcome note's write replaces the stored text; keep the user's notes
+      // The welcome note's write replaces the stored value; keep the user's notes
       // untouched beside it first, so they can still be recovered.
-      await prefs.setString(`${UNREADABLE_NOTES_KEY_PREFIX}${nowMillis()}`, stored);
+      const key = `${UNREADABLE_NOTES_KEY_PREFIX}${nowMillis()}`;
+      await writing(prefs.setString(key, typeof stored === 'string' ? stored : storedValueText(stored)));
+      this.unreadableNotesKey = key;
     }
-    await this.saveNote(
-      new NoteModel({
-        id: String(nowMillis()),
-        title: WELCOME_TITLE,
-        content: WELCOME_CONTENT,
-        isPinned: true,
-        isLocked: false,
-        createdAt: now(),
-        updatedAt: now(),
-        colorIndex: 0,
-      }),
+    await writing(
+      this.saveNote(
+        new NoteModel({
+          id: String(nowMillis()),
+          title: WELCOME_TITLE,
+          content: WELCOME_CONTENT,
+          isPinned: true,
+          isLocked: false,
+          createdAt: now(),
+          updatedAt: now(),
+          colorIndex: 0,
+        }),
+      ),
     );
+  }
+
+  /** Resolves once every change made so far has been written (or has failed). */
+  whenWritten(): Promise<void> {
+    return this._writes;
   }
 
   /** Replaces the note with the same id (restamped now) in place, or adds `note` unchanged at the front. */
   saveNote(note: NoteModel): Promise<void> {
-    const notes = [...this._notes.get()];
-    const index = notes.findIndex((n) => n.id === note.id);
-    if (index >= 0) notes[index] = note.copyWith({ updatedAt: now() });
-    else notes.unshift(note);
-    return this._persist(notes);
+    let restamped: NoteModel | undefined;
+    return this._change((notes) => {
+      const index = notes.findIndex((n) => n.id === note.id);
+      if (index >= 0) notes[index] = restamped ??= note.copyWith({ updatedAt: now() });
+      else notes.unshift(note);
+      return true;
+    });
   }
 
   /** Removes every note with this id; writes the list even when none was removed. */
   deleteNote(id: string): Promise<void> {
-    return this._persist(this._notes.get().filter((n) => n.id !== id));
+    return this._change((notes) => {
+      let kept = 0;
+      for (const n of notes) if (n.id !== id) notes[kept++] = n;
+      notes.length = kept;
+      return true;
+    });
   }
 
   togglePin(id: string): Promise<void> {
@@ -184,38 +265,74 @@ export class LocalNotesService {
    * later import with the same id wins, and imported dates are kept as read.
    */
   importNotes(notes: Iterable<NoteModel>, replaceAll: boolean): Promise<void> {
-    const list = replaceAll ? [] : [...this._notes.get()];
-    const indexById = new Map<string, number>();
-    for (let i = list.length - 1; i >= 0; i--) indexById.set(list[i]!.id, i);
-    for (const note of notes) {
-      const index = indexById.get(note.id);
-      if (index === undefined) {
-        indexById.set(note.id, list.length);
-        list.push(note);
-      } else {
-        list[index] = note;
-      }
-    }
-    return this._persist(list);
+    const imported = [...notes];
+    return this._change((list) => {
+      if (replaceAll) list.length = 0;
+      mergeById(list, imported);
+      return true;
+    });
   }
 
   private _replaceFirst(id: string, change: (note: NoteModel) => NoteModel): Promise<void> {
-    const notes = [...this._notes.get()];
-    const index = notes.findIndex((n) => n.id === id);
-    if (index < 0) return Promise.resolve();
-    notes[index] = change(notes[index]!);
-    return this._persist(notes);
+    // The same note gives the same changed record, so a list written later
+    // holds the very record that was published.
+    const made = new Map<NoteModel, NoteModel>();
+    return this._change((notes) => {
+      const index = notes.findIndex((n) => n.id === id);
+      if (index < 0) return false;
+      const before = notes[index]!;
+      let after = made.get(before);
+      if (after === undefined) {
+        after = change(before);
+        made.set(before, after);
+      }
+      notes[index] = after;
+      return true;
+    });
   }
 
   /**
-   * Publishes `notes` before anything is awaited, so an overlapping change starts
-   * from this list, then writes the whole list. Writes start in the order of the
-   * operations; a failed write rejects the operation.
+   * Publishes the change at once, before anything is awaited, so the screens
+   * show it and an overlapping change starts from it. The writes then run one
+   * after another, each applying its change to the list as storage holds it,
+   * so a failed write loses only its own change: the published list goes back
+   * to what storage holds, with the later changes still waiting on top, and
+   * the operation rejects.
    */
-  private async _persist(notes: NoteModel[]): Promise<void> {
+  private _change(change: Change): Promise<void> {
+    const notes = [...this._notes.get()];
+    if (!change(notes)) return Promise.resolve();
     this._sortAndNotify(notes);
-    const prefs = platform.preferences;
-    await prefs.setString(NOTES_KEY, encodeNotes(notes));
+    this._unwritten.push(change);
+    const write = this._writes.then(() => this._write(change));
+    this._writes = write.catch(() => {});
+    return write;
+  }
+
+  private async _write(change: Change): Promise<void> {
+    let failed = false;
+    try {
+      const notes = [...this._stored];
+      // A change that finds nothing to do here (its note came with a change that failed) writes nothing.
+      if (!change(notes)) return;
+      notes.sort(compareNotes);
+      await platform.preferences.setString(NOTES_KEY, encodeNotes(notes));
+      this._stored = Object.freeze(notes);
+    } catch (e) {
+      failed = true;
+      throw e;
+    } finally {
+      // This change is the oldest one waiting: the writes run in order.
+      this._unwritten.shift();
+      if (failed) this._republish();
+    }
+  }
+
+  /** What storage holds, with the changes still waiting for their write on top. */
+  private _republish(): void {
+    const notes = [...this._stored];
+    for (const change of this._unwritten) change(notes);
+    this._sortAndNotify(notes);
   }
 
   private _sortAndNotify(notes: NoteModel[]): void {

@@ -10,7 +10,7 @@ import { MemoryFileStore } from '../../../../core/platform/files';
 import { overridePlatform, resetPlatformOverrides } from '../../../../core/platform/platform';
 import type { ShareFileRequest } from '../../../../core/platform/share';
 import { DateTime } from '../../../../core/time/date_time';
-import { NoteBlock, NoteBlockType, NoteTable } from '../models/note_model';
+import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from '../models/note_model';
 import { overridePdfRenderer, PdfExportService } from './pdf_export_service';
 import { renderPdf } from './pdf_renderer';
 
@@ -378,6 +378,32 @@ describe('PdfExportService.generateAndSharePdf', () => {
     });
     expect(pdf.text.match(/Coretan:/g)).toHaveLength(1);
     expect(pdf.images).toEqual([[1, 380, 240]]);
+  });
+
+  it('keeps the drawings of a stored note whose base64 has line breaks or lacks padding, and leaves unknown blocks out', async () => {
+    const wrapped = png(200, 120)
+      .replace(/.{1,76}/g, '$&\r\n')
+      .trim();
+    // A height whose PNG needs padding in base64, stored without it.
+    const height = [90, 91, 92, 93, 94].find((h) => png(150, h).endsWith('='))!;
+    const unpadded = png(150, height).replace(/=+$/, '');
+    const stored = JSON.stringify({
+      id: '1',
+      title: 'Disimpan',
+      content: 'Isi',
+      blocks: [
+        { id: 'doodle_1', type: 'drawing', drawing: wrapped },
+        { id: 'check_2', type: 'checklist', items: [{ text: 'Tidak tampil', done: false }] },
+        { id: 'doodle_3', type: 'drawing', drawing: unpadded },
+      ],
+    });
+    const note = NoteModel.fromMap(JSON.parse(stored));
+    const pdf = await exportPdf({ title: note.title, content: note.content, blocks: [...note.blocks] });
+    expect(pdf.images).toEqual([
+      [1, 200, 120],
+      [1, 150, height],
+    ]);
+    expect(pdf.text).not.toContain('Tidak tampil');
   });
 
   it('keeps a note readable whatever the standard font cannot show', async () => {

@@ -77,6 +77,8 @@ function toPdfBlock(block: NoteBlock): PdfBlock {
       return block.table ? { kind: 'table', rows: block.table.data } : { kind: 'none' };
     case NoteBlockType.drawing:
       return { kind: 'drawing', drawing: block.drawing ?? '' };
+    case NoteBlockType.unknown:
+      return { kind: 'none' };
   }
 }
 
@@ -98,7 +100,8 @@ export function toPdfNote(
     title: pdfDisplayTitle(title),
     dateText: updatedAt.format('dd MMMM yyyy, HH:mm'),
     content,
-    blocks: blocks.map(toPdfBlock),
+    // A kind this version cannot show is left out, as if the note did not hold it.
+    blocks: blocks.filter((b) => b.type !== NoteBlockType.unknown).map(toPdfBlock),
   };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../../core/time/date_time';
-import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from './note_model';
+import { NoteBlock, NoteBlockType, NoteModel, NoteReadError, NoteTable } from './note_model';
 
 const created = new DateTime(DateTime.tryParse('2024-03-05T08:09:10.123')!.epochMicros + 456);
 const updated = DateTime.tryParse('2024-06-30T23:59:58.500')!;
@@ -107,6 +107,8 @@ describe('NoteModel.fromMap', () => {
   it.each([
     ['null', null, new Date(2031, 5, 6)],
     ['not a date', 'kemarin sore', new Date(2032, 7, 8)],
+    ['an impossible day', '2021-02-30T10:00:00.000', new Date(2033, 1, 3)],
+    ['an impossible hour', '2021-02-03T24:30:00.000', new Date(2034, 2, 4)],
   ])('reads a createdAt that is %s as now', (_, createdAt, clock) => {
     vi.useFakeTimers({ now: clock, toFake: ['Date'] });
     const n = NoteModel.fromMap({ createdAt, updatedAt: '2024-01-01' });
@@ -150,6 +152,26 @@ describe('NoteModel.fromMap', () => {
   });
 
   it.each([
+    [{ id: 5 }, 'id'],
+    [{ isPinned: 'true' }, 'isPinned'],
+    [{ colorIndex: 2.5 }, 'colorIndex'],
+    [{ updatedAt: {} }, 'updatedAt'],
+    [{ blocks: [{ type: 'table', table: { data: 'x' } }] }, 'blocks'],
+    [{ blocks: [{ type: 'checklist', id: 4 }] }, 'blocks'],
+    [{ tables: [7] }, 'tables'],
+    [{ drawings: {} }, 'drawings'],
+  ])('names the key of the note that does not read: %j', (map, key) => {
+    let error: unknown;
+    try {
+      NoteModel.fromMap(map);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(NoteReadError);
+    expect((error as NoteReadError).field).toBe(key);
+  });
+
+  it.each([
     ['null', null],
     ['an array', []],
     ['a string', 'catatan'],
@@ -183,7 +205,7 @@ describe('NoteModel.fromMap', () => {
 
   it.each([
     ['a table without cells', { id: 'b1', type: 'table' }, 'b1'],
-    ['an unknown kind', { type: 'image' }, ''],
+    ['a block without a kind', { id: 'k' }, 'k'],
     ['a drawing without text', { id: 'd', type: 'drawing' }, 'd'],
   ])('reads %s as an empty drawing', (_, block, id) => {
     const b = NoteBlock.fromMap(block);
@@ -240,5 +262,64 @@ describe('NoteModel values', () => {
     expect(a.isLocked).toBe(false);
     expect(a.blocks).toEqual([]);
     expect(a.blocks).not.toBe(b.blocks);
+  });
+});
+
+describe('what a newer version wrote', () => {
+  // A note as a later version might store it: a block kind and note keys this version does not know.
+  const checklist = { id: 'check_5', type: 'checklist', items: [{ text: 'susu', done: true }], style: null };
+  const storedText = JSON.stringify({
+    id: '42',
+    title: 'Belanja',
+    content: 'daftar',
+    isPinned: false,
+    isLocked: false,
+    createdAt: '2024-03-05T08:09:10.123',
+    updatedAt: '2024-03-06T08:09:10.123456',
+    colorIndex: 2,
+    blocks: [
+      { id: 'text_1', type: 'text', text: 'pagi' },
+      checklist,
+      { id: 'doodle_2', type: 'drawing', drawing: 'QUJD' },
+    ],
+    drawings: ['QUJD'],
+    tables: [],
+    reminder: { at: '2024-03-07T07:00:00.000', repeat: 'weekly' },
+    ['__proto__']: { polluted: true },
+    labels: ['rumah', 'mingguan'],
+  });
+
+  it('keeps an unknown block and unknown note keys exactly as read', () => {
+    const n = NoteModel.fromMap(JSON.parse(storedText));
+    expect(n.blocks.map((b) => [b.id, b.type])).toEqual([
+      ['text_1', 'text'],
+      ['check_5', 'unknown'],
+      ['doodle_2', 'drawing'],
+    ]);
+    expect(Object.keys(n.unknownFields)).toEqual(['reminder', '__proto__', 'labels']);
+    expect(n.toJson()).toBe(storedText);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('keeps them through a restamp and a copy under another block id', () => {
+    const n = NoteModel.fromMap(JSON.parse(storedText));
+    const pinned = n.copyWith({ isPinned: true, updatedAt: n.updatedAt });
+    expect(pinned.toJson()).toBe(storedText.replace('"isPinned":false', '"isPinned":true'));
+    const moved = n.blocks[1]!.withId('check_9');
+    expect(moved.toMap()).toEqual({ ...checklist, id: 'check_9' });
+    expect(Object.keys(moved.toMap())).toEqual(Object.keys(checklist));
+  });
+
+  it('leaves an unknown block out of the legacy drawings and tables', () => {
+    const n = NoteModel.fromMap({ blocks: [checklist] });
+    expect([n.drawings, n.tables]).toEqual([[], []]);
+    expect(n.toMap().blocks).toEqual([checklist]);
+  });
+
+  it('writes a note of this version with exactly the eleven keys', () => {
+    const n = NoteModel.fromMap(JSON.parse(note(mixedBlocks).toJson()));
+    expect(n.unknownFields).toEqual({});
+    expect(n.toJson()).toBe(note(mixedBlocks).toJson());
+    expect(Object.keys(n.toMap())).toHaveLength(11);
   });
 });

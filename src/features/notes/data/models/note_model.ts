@@ -1,11 +1,28 @@
-import { now } from '../../../../core/platform/clock';
-import { DateTime } from '../../../../core/time/date_time';
+import type { DateTime } from '../../../../core/time/date_time';
+import {
+  asObject,
+  field,
+  type JsonObject,
+  NoteReadError,
+  optArray,
+  optBool,
+  optDate,
+  optInt,
+  optString,
+  putField,
+  textOf,
+} from './stored_json';
 
-/** The kind of a block; its stored form is its name. */
+/**
+ * The kind of a block; its stored form is its name. `unknown` stands for a
+ * kind this version does not know (written by a newer one): such a block is
+ * kept exactly as it was read and written back unchanged.
+ */
 export const NoteBlockType = {
   text: 'text',
   drawing: 'drawing',
   table: 'table',
+  unknown: 'unknown',
 } as const;
 export type NoteBlockType = (typeof NoteBlockType)[keyof typeof NoteBlockType];
 
@@ -18,7 +35,7 @@ export interface NoteTableMap {
 /** Stored form of a block: "id" and "type", then "table", "drawing", "text" only when set. */
 export interface NoteBlockMap {
   id: string;
-  type: NoteBlockType;
+  type: Exclude<NoteBlockType, 'unknown'>;
   table?: NoteTableMap;
   drawing?: string;
   text?: string;
@@ -39,66 +56,24 @@ export interface NoteMap {
   tables: NoteTableMap[];
 }
 
-type JsonObject = Record<string, unknown>;
+/** The keys of the stored form; any other key of a stored note is kept as read. */
+const NOTE_KEYS: ReadonlySet<string> = new Set([
+  'id',
+  'title',
+  'content',
+  'isPinned',
+  'isLocked',
+  'createdAt',
+  'updatedAt',
+  'colorIndex',
+  'blocks',
+  'drawings',
+  'tables',
+]);
 
-// Stored maps come from JSON files we did not write ourselves (backups), so each
-// reader checks the JSON type and fails rather than guessing a repair.
+const NO_FIELDS: Readonly<JsonObject> = Object.freeze({});
 
-function asObject(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  return value as JsonObject;
-}
-
-/** Own keys only: a key named like an Object.prototype member must not read the prototype. */
-function field(map: JsonObject, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
-function optString(map: JsonObject, key: string): string {
-  const v = field(map, key);
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a string`);
-  return v;
-}
-
-function optBool(map: JsonObject, key: string): boolean {
-  const v = field(map, key);
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
-  return v;
-}
-
-function optInt(map: JsonObject, key: string): number {
-  const v = field(map, key);
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v;
-}
-
-/** Missing, or text that is not a date-time: the current time. Any other JSON type fails. */
-function optDate(map: JsonObject, key: string): DateTime {
-  const v = field(map, key);
-  if (v === undefined || v === null) return now();
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a string`);
-  return DateTime.tryParse(v) ?? now();
-}
-
-/** Missing gives none; present but not an array fails. */
-function optArray(map: JsonObject, key: string): unknown[] {
-  const v = field(map, key);
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not an array`);
-  return v;
-}
-
-/** The textual form of any JSON value, as cells and legacy drawings are read. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || typeof value !== 'object') return String(value);
-  return JSON.stringify(value);
-}
+export { NoteReadError };
 
 export class NoteTable {
   readonly id: string;
@@ -133,23 +108,53 @@ export class NoteTable {
   }
 }
 
+const KNOWN_BLOCK_TYPES: ReadonlySet<string> = new Set([
+  NoteBlockType.text,
+  NoteBlockType.drawing,
+  NoteBlockType.table,
+]);
+
 export class NoteBlock {
   readonly id: string;
   readonly type: NoteBlockType;
   readonly table: NoteTable | undefined;
   readonly drawing: string | undefined;
   readonly text: string | undefined;
+  /** A block of an unknown kind: its stored map exactly as read, written back as it is. */
+  readonly stored: Readonly<JsonObject> | undefined;
 
-  constructor(args: { id: string; type: NoteBlockType; table?: NoteTable; drawing?: string; text?: string }) {
+  constructor(args: {
+    id: string;
+    type: NoteBlockType;
+    table?: NoteTable;
+    drawing?: string;
+    text?: string;
+    stored?: Readonly<JsonObject>;
+  }) {
     this.id = args.id;
     this.type = args.type;
     this.table = args.table;
     this.drawing = args.drawing;
     this.text = args.text;
+    this.stored = args.stored;
     Object.freeze(this);
   }
 
+  /** The same block under another id (all else, a kept unknown block's map included, unchanged). */
+  withId(id: string): NoteBlock {
+    return new NoteBlock({ ...this, id });
+  }
+
   toMap(): NoteBlockMap {
+    if (this.type === NoteBlockType.unknown) {
+      const stored = this.stored ?? { type: NoteBlockType.unknown };
+      if (field(stored, 'id') === this.id) return stored as unknown as NoteBlockMap;
+      const map: JsonObject = {};
+      putField(map, 'id', this.id);
+      for (const [k, v] of Object.entries(stored)) putField(map, k, v);
+      map.id = this.id;
+      return map as unknown as NoteBlockMap;
+    }
     const map: NoteBlockMap = { id: this.id, type: this.type };
     if (this.table !== undefined) map.table = this.table.toMap();
     if (this.drawing !== undefined) map.drawing = this.drawing;
@@ -168,7 +173,11 @@ export class NoteBlock {
     if (type === NoteBlockType.text) {
       return new NoteBlock({ id, type: NoteBlockType.text, text: optString(m, 'text') });
     }
-    // Drawings, unknown kinds and tables that lost their cells all show as a drawing.
+    // A kind from a newer version: nothing here can show it, so it is kept as it came.
+    if (type !== '' && !KNOWN_BLOCK_TYPES.has(type)) {
+      return new NoteBlock({ id, type: NoteBlockType.unknown, stored: m });
+    }
+    // Drawings, blocks without a kind and tables that lost their cells all show as a drawing.
     return new NoteBlock({ id, type: NoteBlockType.drawing, drawing: optString(m, 'drawing') });
   }
 }
@@ -185,6 +194,11 @@ export class NoteModel {
   readonly colorIndex: number;
   /** Shared with copies made by copyWith; a changed body gets a new list. */
   readonly blocks: readonly NoteBlock[];
+  /**
+   * Keys of the stored note that this version does not know (a newer one
+   * wrote them), in the order read; written back after the known keys.
+   */
+  readonly unknownFields: Readonly<JsonObject>;
 
   constructor(args: {
     id: string;
@@ -196,6 +210,7 @@ export class NoteModel {
     updatedAt: DateTime;
     colorIndex: number;
     blocks?: readonly NoteBlock[];
+    unknownFields?: Readonly<JsonObject>;
   }) {
     this.id = args.id;
     this.title = args.title;
@@ -206,6 +221,7 @@ export class NoteModel {
     this.updatedAt = args.updatedAt;
     this.colorIndex = args.colorIndex;
     this.blocks = args.blocks ?? [];
+    this.unknownFields = args.unknownFields ?? NO_FIELDS;
     Object.freeze(this);
   }
 
@@ -220,6 +236,7 @@ export class NoteModel {
       updatedAt: args.updatedAt,
       colorIndex: this.colorIndex,
       blocks: this.blocks,
+      unknownFields: this.unknownFields,
     });
   }
 
@@ -239,7 +256,7 @@ export class NoteModel {
   }
 
   toMap(): NoteMap {
-    return {
+    const map: NoteMap = {
       id: this.id,
       title: this.title,
       content: this.content,
@@ -253,6 +270,8 @@ export class NoteModel {
       drawings: this.drawings,
       tables: this.tables.map((t) => t.toMap()),
     };
+    for (const [k, v] of Object.entries(this.unknownFields)) putField(map as unknown as JsonObject, k, v);
+    return map;
   }
 
   toJson(): string {
@@ -262,29 +281,73 @@ export class NoteModel {
   static fromMap(map: unknown): NoteModel {
     const m = asObject(map, 'note');
     return new NoteModel({
-      id: optString(m, 'id'),
-      title: optString(m, 'title'),
-      content: optString(m, 'content'),
-      isPinned: optBool(m, 'isPinned'),
-      isLocked: optBool(m, 'isLocked'),
-      createdAt: optDate(m, 'createdAt'),
-      updatedAt: optDate(m, 'updatedAt'),
-      colorIndex: optInt(m, 'colorIndex'),
+      id: readField('id', () => optString(m, 'id')),
+      title: readField('title', () => optString(m, 'title')),
+      content: readField('content', () => optString(m, 'content')),
+      isPinned: readField('isPinned', () => optBool(m, 'isPinned')),
+      isLocked: readField('isLocked', () => optBool(m, 'isLocked')),
+      createdAt: readField('createdAt', () => optDate(m, 'createdAt')),
+      updatedAt: readField('updatedAt', () => optDate(m, 'updatedAt')),
+      colorIndex: readField('colorIndex', () => optInt(m, 'colorIndex')),
       blocks: readBlocks(m),
+      unknownFields: unknownFieldsOf(m),
     });
   }
 }
 
+/** Reads one key of a note; a wrong JSON type anywhere below it names that key. */
+function readField<T>(key: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof NoteReadError || !(e instanceof TypeError)) throw e;
+    throw new NoteReadError(key, e.message);
+  }
+}
+
+function unknownFieldsOf(m: JsonObject): Readonly<JsonObject> {
+  let out: JsonObject | null = null;
+  for (const [k, v] of Object.entries(m)) {
+    if (NOTE_KEYS.has(k)) continue;
+    out ??= {};
+    putField(out, k, v);
+  }
+  return out === null ? NO_FIELDS : Object.freeze(out);
+}
+
 function readBlocks(m: JsonObject): NoteBlock[] {
   const blocks = field(m, 'blocks');
-  if (Array.isArray(blocks)) return blocks.map((b) => NoteBlock.fromMap(b));
+  if (Array.isArray(blocks)) return readField('blocks', () => blocks.map((b) => NoteBlock.fromMap(b)));
   // Notes written before blocks existed: the body was the text, then its tables,
   // then its drawings. Their original interleaving was never stored.
-  const tables = optArray(m, 'tables').map(
-    (t) => new NoteBlock({ id: '', type: NoteBlockType.table, table: NoteTable.fromMap(t) }),
+  const tables = readField('tables', () =>
+    optArray(m, 'tables').map(
+      (t) => new NoteBlock({ id: '', type: NoteBlockType.table, table: NoteTable.fromMap(t) }),
+    ),
   );
-  const drawings = optArray(m, 'drawings').map(
-    (d) => new NoteBlock({ id: '', type: NoteBlockType.drawing, drawing: textOf(d) }),
+  const drawings = readField('drawings', () =>
+    optArray(m, 'drawings').map(
+      (d) => new NoteBlock({ id: '', type: NoteBlockType.drawing, drawing: textOf(d) }),
+    ),
   );
   return [...tables, ...drawings];
+}
+
+/**
+ * Puts each incoming note into `list`, in place: it takes the place of the
+ * first note with its id (one put there by this call included), or joins at
+ * the end. So of several notes with one id, the last one stays.
+ */
+export function mergeById(list: NoteModel[], incoming: Iterable<NoteModel>): void {
+  const indexById = new Map<string, number>();
+  for (let i = list.length - 1; i >= 0; i--) indexById.set(list[i]!.id, i);
+  for (const note of incoming) {
+    const index = indexById.get(note.id);
+    if (index === undefined) {
+      indexById.set(note.id, list.length);
+      list.push(note);
+    } else {
+      list[index] = note;
+    }
+  }
 }
