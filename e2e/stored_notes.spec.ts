@@ -191,13 +191,10 @@ for (const [what, value, setAside] of [
   });
 }
 
-// Waits for the card's preview to take only the first few hundred characters
-// of a note's text: today it puts all of it into the page, and a 20 MB note
-// holds the start-up on the splash for about 20 s.
-test.fixme('a note of 20 MB: the list starts and its card holds only what it shows', async ({
-  app,
-  page,
-}) => {
+// A card's preview takes only the first few hundred characters of a note's
+// text; with the whole of it in the page, a 20 MB note held the start-up on
+// the splash for about 20 s.
+test('a note of 20 MB: the list starts and its card holds only what it shows', async ({ app, page }) => {
   test.setTimeout(120_000);
   const content = `${'kata '.repeat(4_000_000)}akhir`;
   await app.open({ [NOTES_KEY]: stored([{ id: '1', title: 'Besar', content }]) });

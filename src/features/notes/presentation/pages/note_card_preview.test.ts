@@ -30,6 +30,21 @@ describe('notePreview', () => {
     ['locked, spaces only', ' \n\t ', true, 'locked', '*** (Catatan Terkunci) ***'],
     ['locked, empty', '', true, 'locked', '*** (Catatan Terkunci) ***'],
     ['locked, emoji are whole characters', '😀😁😂😃😄😅', true, 'locked', `😀😁😂😃${LOCK_MASK}`],
+    // a huge note: only what a card can show goes into the page, cut between code points
+    [
+      'unlocked, megabytes: the first 400 characters',
+      `${'😀'.repeat(500)}${'x'.repeat(2_000_000)}`,
+      false,
+      'plain',
+      '😀'.repeat(400),
+    ],
+    [
+      'locked, megabytes: still its first 4',
+      `  ${'kata '.repeat(1_000_000)}`,
+      true,
+      'locked',
+      `kata${LOCK_MASK}`,
+    ],
   ])('%s', (_name, content, isLocked, kind, text) => {
     expect(notePreview(content, isLocked)).toEqual({ kind, text });
   });

@@ -19,12 +19,31 @@ export const UNTITLED = 'Tanpa Judul';
  */
 export function notePreview(content: string, isLocked: boolean): NotePreview {
   if (!isLocked) {
-    return content === '' ? { kind: 'placeholder', text: EMPTY_PREVIEW } : { kind: 'plain', text: content };
+    return content === ''
+      ? { kind: 'placeholder', text: EMPTY_PREVIEW }
+      : { kind: 'plain', text: firstCodePoints(content, PREVIEW_MAX_CHARS).join('') };
   }
-  const chars = Array.from(content.trim());
+  const chars = firstCodePoints(content.trim(), 5);
   if (chars.length === 0) return { kind: 'locked', text: LOCKED_EMPTY_PREVIEW };
   const shown = chars.slice(0, chars.length < 5 ? 2 : 4).join('');
   return { kind: 'locked', text: `${shown}${LOCK_MASK}` };
+}
+
+/**
+ * More than a card's lines can ever show: a preview takes only this much of
+ * the text, so a note of many megabytes does not go into the page whole.
+ */
+export const PREVIEW_MAX_CHARS = 400;
+
+/** The first `n` code points of `text`, reading no further than those. */
+function firstCodePoints(text: string, n: number): string[] {
+  const out: string[] = [];
+  if (n <= 0) return out;
+  for (const ch of text) {
+    out.push(ch);
+    if (out.length === n) break;
+  }
+  return out;
 }
 
 /** The card's title: blank titles stay as typed, only the empty one gets a name. */
