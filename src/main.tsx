@@ -17,6 +17,7 @@ import { installUpdatePrompt } from './core/overlays/update_prompt';
 import { debugLog, errorText } from './core/platform/debug_log';
 import { platform } from './core/platform/platform';
 import { registerServiceWorker } from './core/platform/service_worker';
+import { runWhenIdle } from './core/platform/timers';
 import { PasscodeService } from './core/services/passcode_service';
 import { ProfileService } from './core/services/profile_service';
 import { AppColors } from './core/theme/app_colors';
@@ -26,6 +27,7 @@ import {
   LocalNotesService,
   NotesNotWrittenError,
 } from './features/notes/data/datasources/local_notes_service';
+import { PdfExportService } from './features/notes/data/datasources/pdf_export_service';
 import { StartupFailure } from './startup_failure';
 
 function applyThemeToDocument(isDark: boolean): void {
@@ -111,6 +113,8 @@ async function main(): Promise<void> {
   installRootObservers(navigator);
   installSecureScreens(navigator);
   announceSetAsideNotes(navigator);
+  // A PDF whose share was cut short by the app closing holds a note's text: it goes at the next start.
+  runWhenIdle(() => void PdfExportService.instance.clearLeftovers(), 5000);
 
   root.render(<PondraNoteApp navigator={navigator} />);
   installUpdatePrompt();

@@ -23,7 +23,14 @@ const storedIds = () => (JSON.parse(storedText()) as { id: string }[]).map((n) =
 
 function note(
   id: string,
-  opts: { pinned?: boolean; updated?: number; title?: string; content?: string; blocks?: NoteBlock[] } = {},
+  opts: {
+    pinned?: boolean;
+    isLocked?: boolean;
+    updated?: number;
+    title?: string;
+    content?: string;
+    blocks?: NoteBlock[];
+  } = {},
 ): NoteModel {
   const at = DateTime.fromMillis(Date.UTC(2024, 0, 1) + (opts.updated ?? 0) * 60_000);
   return new NoteModel({
@@ -31,6 +38,7 @@ function note(
     title: opts.title ?? `Catatan ${id}`,
     content: opts.content ?? '',
     isPinned: opts.pinned ?? false,
+    isLocked: opts.isLocked ?? false,
     createdAt: at,
     updatedAt: at,
     colorIndex: 0,
@@ -533,6 +541,18 @@ describe('filterNotes', () => {
   ])('%j matches %j by title or main text only', async (query, expected) => {
     const s = await storeWith(...notes());
     expect(s.filterNotes(query).map((n) => n.id)).toEqual(expected);
+  });
+
+  it('finds a locked note by its title only, never by its hidden text', async () => {
+    const s = await storeWith(
+      note('locked', { title: 'Bank', content: 'PIN kartu 4821', isLocked: true, updated: 2 }),
+      note('open', { title: 'Belanja', content: 'kartu member', updated: 1 }),
+    );
+    expect(s.filterNotes('4821').map((n) => n.id)).toEqual([]);
+    expect(s.filterNotes('kartu').map((n) => n.id)).toEqual(['open']);
+    expect(s.filterNotes('bank').map((n) => n.id)).toEqual(['locked']);
+    await s.toggleLock('locked', false);
+    expect(s.filterNotes('4821').map((n) => n.id)).toEqual(['locked']);
   });
 
   it('searches the notes as they are after a change', async () => {

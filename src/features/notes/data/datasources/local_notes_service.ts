@@ -84,7 +84,9 @@ function lowered(notes: readonly NoteModel[]): LoweredNotes {
       const note = notes[i]!;
       let pair = loweredByNote.get(note);
       if (pair === undefined) {
-        pair = [note.title.toLowerCase(), note.content.toLowerCase()];
+        // A locked note is found by its title only: matching its hidden text would
+        // let anyone with the phone read it one query at a time.
+        pair = [note.title.toLowerCase(), note.isLocked ? '' : note.content.toLowerCase()];
         loweredByNote.set(note, pair);
       }
       titles[i] = pair[0];

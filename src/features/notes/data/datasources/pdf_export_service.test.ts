@@ -28,15 +28,19 @@ const MARGIN = 36;
 
 let files: MemoryFileStore;
 let shared: ShareFileRequest[];
+/** The file as the share sheet found it: it is gone from the directory once the sheet returns. */
+let sharedBytes: Map<string, Uint8Array>;
 
 beforeEach(() => {
   files = new MemoryFileStore();
   shared = [];
+  sharedBytes = new Map();
   overridePlatform({
     files,
     share: {
       shareFile: async (request) => {
         shared.push(request);
+        sharedBytes.set(request.path, await files.readBytes(request.path));
       },
     },
   });
@@ -122,7 +126,7 @@ async function exportPdf(note: {
   expect(shared).toHaveLength(1);
   const request = shared[0]!;
   const file = join(dir, `${shared.length}-${Math.random().toString(36).slice(2)}.pdf`);
-  writeFileSync(file, await files.readBytes(request.path));
+  writeFileSync(file, sharedBytes.get(request.path)!);
   const info = tool('pdfinfo', file);
   return {
     request,
@@ -429,7 +433,8 @@ describe('PdfExportService.generateAndSharePdf', () => {
       subject: 'Tanpa Judul',
     });
     expect(lines(pdf)[2]).toBe('Tanpa Judul');
-    expect([...files.files.keys()]).toEqual([pdf.request.path]);
+    // Shared, then taken away: no copy of the note stays behind in the temporary directory.
+    expect([...files.files.keys()]).toEqual([]);
   });
 
   it('clears earlier exported PDFs from the temporary directory, and only those', async () => {
@@ -437,8 +442,8 @@ describe('PdfExportService.generateAndSharePdf', () => {
     const other = '/memory/temporary/pondra_notes_backup_20240101_000000.json';
     files.files.set(old, new Uint8Array([1]));
     files.files.set(other, new Uint8Array([2]));
-    const pdf = await exportPdf({ title: 'Baru' });
-    expect([...files.files.keys()].sort()).toEqual([pdf.request.path, other].sort());
+    await exportPdf({ title: 'Baru' });
+    expect([...files.files.keys()]).toEqual([other]);
   });
 
   it.each([
@@ -456,7 +461,7 @@ describe('PdfExportService.generateAndSharePdf', () => {
     expect(shared).toEqual([]);
   });
 
-  it('passes a failed share call on to the caller', async () => {
+  it('passes a failed share call on to the caller, and still removes the file', async () => {
     overridePlatform({
       share: {
         shareFile: () => Promise.reject(new Error('no share target')),
@@ -465,5 +470,15 @@ describe('PdfExportService.generateAndSharePdf', () => {
     await expect(PdfExportService.instance.generateAndSharePdf([], 'Isi', UPDATED, 'Judul')).rejects.toThrow(
       'no share target',
     );
+    expect([...files.files.keys()]).toEqual([]);
+  });
+
+  it('clears PDFs an earlier run left behind, at start, and nothing else', async () => {
+    const old = '/memory/temporary/PondraNote_Lama_1.pdf';
+    const other = '/memory/temporary/pondra_notes_backup_20240101_000000.json';
+    files.files.set(old, new Uint8Array([1]));
+    files.files.set(other, new Uint8Array([2]));
+    await PdfExportService.instance.clearLeftovers();
+    expect([...files.files.keys()]).toEqual([other]);
   });
 });

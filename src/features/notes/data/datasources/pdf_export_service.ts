@@ -106,8 +106,8 @@ export function toPdfNote(
 }
 
 /**
- * Earlier PDFs in the temporary directory have been shared by now; in the
- * browser nothing else would ever clear them. Never fails the export.
+ * PDFs left in the temporary directory by an export that was cut short have
+ * been shared by now. Never fails the export.
  */
 async function removeEarlierExports(): Promise<void> {
   try {
@@ -147,6 +147,18 @@ export class PdfExportService {
     const bytes = await render(note);
     await removeEarlierExports();
     await platform.files.writeBytes(path, bytes);
-    await platform.share.shareFile({ path, mimeType: PDF_MIME_TYPE, subject: displayTitle });
+    try {
+      await platform.share.shareFile({ path, mimeType: PDF_MIME_TYPE, subject: displayTitle });
+    } finally {
+      // The note's text must not outlive the share in a folder the app never shows.
+      await platform.files.deleteFile(path).catch((e: unknown) => {
+        debugLog(`Could not remove the shared PDF: ${errorText(e)}`);
+      });
+    }
+  }
+
+  /** PDFs an earlier run wrote and could not remove (the app was closed mid-share). */
+  clearLeftovers(): Promise<void> {
+    return removeEarlierExports();
   }
 }
