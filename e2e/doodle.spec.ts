@@ -206,6 +206,102 @@ test('drawing with the mouse and a finger, a tap dot, undo, the eraser and clear
   expect(await storedDrawing(app, title)).not.toBe('');
 });
 
+/** A PNG of coloured diagonal stripes, as base64: a stored drawing with detail to stretch. */
+function stripesPng(width: number, height: number): string {
+  const colors: Rgb[] = [RED, [0xff, 0xd6, 0x00], [0x16, 0xa3, 0x4a], [0xfa, 0xf9, 0xf6]];
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      png.data.set([...colors[Math.floor((x + y) / 9) % colors.length]!, 255], (y * width + x) * 4);
+    }
+  }
+  return PNG.sync.write(png).toString('base64');
+}
+
+/** How many pixels of two images of the same size differ at all. */
+function differingPixels(a: Decoded, b: Decoded): number {
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  let n = 0;
+  for (let y = 0; y < a.height; y++) {
+    for (let x = 0; x < a.width; x++) if (a.at(x, y).some((v, i) => v !== b.at(x, y)[i])) n++;
+  }
+  return n;
+}
+
+test('after many strokes over a stored drawing, undo brings back exactly the drawing stored before', async ({
+  app,
+  page,
+  darkMode,
+}) => {
+  const title = 'Berlapis';
+  const PURPLE: Rgb = [0x93, 0x33, 0xea];
+  const TEAL: Rgb = [0x0d, 0x94, 0x88];
+  await app.open({
+    [NOTES_KEY]: storedNote('1', title, [{ id: 'doodle_1', type: 'drawing', drawing: stripesPng(190, 120) }]),
+  });
+  await page.locator('.note-card-title', { hasText: title }).tap();
+  await expect(canvas(page)).toBeVisible();
+  // The stored drawing is decoded and shown before the first stroke.
+  await expect.poll(async () => near(await screenPixel(canvas(page), 2, 2), RED)).toBe(true);
+  const { width } = await box(canvas(page));
+  const tool = (id: string) => block(page).getByTestId(id);
+  // A tap on the block's title focuses it, so its tools show.
+  await block(page).getByText('Coretan', { exact: true }).tap();
+
+  // 29 zigzags across the canvas in four colours and four widths; every fifth one erases.
+  const colors = ['#000000', '#E11D48', '#2563EB', '#16A34A'];
+  let erasing = false;
+  for (let i = 0; i < 29; i++) {
+    if (erasing !== (i % 5 === 4)) {
+      await tool('doodle-eraser').tap();
+      erasing = !erasing;
+    }
+    if (!erasing) await tool(`doodle-color-${colors[i % 4]}`).tap();
+    await tool(`doodle-width-${[2, 4, 7, 12][i % 4]}`).tap();
+    const y = 12 + ((i * 37) % 200);
+    await mouseStroke(page, canvas(page), [
+      [10 + ((i * 13) % 60), y],
+      [width / 3, y + 24],
+      [(2 * width) / 3, y - 8],
+      [width - 15, y + 16],
+    ]);
+  }
+  // The 30th: a purple line along the bottom, so its report can be told from the ones before.
+  await tool('doodle-color-#9333EA').tap();
+  await mouseStroke(page, canvas(page), [
+    [40, 232],
+    [width - 40, 232],
+  ]);
+  const before = await saveUntil(page, app, title, (i) => near(i.at(width / 2, 232), PURPLE));
+  const screenBefore = await canvas(page).evaluate((el) => (el as HTMLCanvasElement).toDataURL());
+
+  // Two more, a teal line and an eraser stroke across it; each undo gives back exactly the drawing before.
+  const bg = darkMode ? INLINE_DARK_BG : LIGHT_BG;
+  await tool('doodle-color-#0D9488').tap();
+  await mouseStroke(page, canvas(page), [
+    [20, 120],
+    [width - 20, 120],
+  ]);
+  const withTeal = await saveUntil(page, app, title, (i) => near(i.at(width / 4, 120), TEAL));
+  await tool('doodle-eraser').tap();
+  await mouseStroke(page, canvas(page), [
+    [width / 2, 10],
+    [width / 2, 230],
+  ]);
+  await saveUntil(page, app, title, (i) => near(i.at(width / 2, 120), bg));
+  await tool('doodle-undo').tap();
+  const undoneOnce = await saveUntil(page, app, title, (i) => near(i.at(width / 2, 120), TEAL));
+  expect(differingPixels(undoneOnce, withTeal)).toBe(0);
+  await tool('doodle-undo').tap();
+  const after = await saveUntil(page, app, title, (i) => !near(i.at(width / 4, 120), TEAL));
+  expect(differingPixels(after, before)).toBe(0);
+  await expect
+    .poll(() => canvas(page).evaluate((el) => (el as HTMLCanvasElement).toDataURL()))
+    .toBe(screenBefore);
+  await still(page);
+  await app.screenshot('doodle-inline-many-strokes');
+});
+
 test('points outside the canvas are dropped; the stroke goes on from where it comes back', async ({
   app,
   page,

@@ -1,6 +1,7 @@
 import { bytesToBase64, decodeBase64 } from '../../../../core/util/base64';
 import { exportPixelSize, type Size } from './doodle_geometry';
 import type { DoodleImage, DoodlePainter } from './doodle_painter';
+import { DoodleSurface } from './doodle_surface';
 
 /** A stored drawing decoded for painting, or null when it is not a decodable image. */
 export async function decodeDrawing(text: string): Promise<DoodleImage | null> {
@@ -17,21 +18,32 @@ export async function decodeDrawing(text: string): Promise<DoodleImage | null> {
 }
 
 /**
- * Renders the whole drawing offscreen at one pixel per logical pixel (the
- * picture has the canvas's logical size; the raster is that size truncated)
- * and encodes it as a base64 PNG. Null when there is nothing to render or the
- * encoder gave no bytes.
+ * The drawing as it is stored: one pixel per logical pixel (the picture has
+ * the canvas's logical size; the raster is that size truncated). A canvas
+ * keeps one between exports, so a stroke end paints only the strokes that
+ * changed since the last export instead of the whole drawing.
  */
-export async function renderDoodlePng(painter: DoodlePainter, canvasSize: Size): Promise<string | null> {
+export function newStoredPicture(): DoodleSurface {
+  return new DoodleSurface(document.createElement('canvas'));
+}
+
+/**
+ * Brings `picture` up to date with the painter's drawing and encodes it as a
+ * base64 PNG. Without a kept picture the whole drawing is rendered afresh.
+ * Null when there is nothing to render or the encoder gave no bytes.
+ */
+export async function renderDoodlePng(
+  painter: DoodlePainter,
+  canvasSize: Size,
+  picture: DoodleSurface = newStoredPicture(),
+): Promise<string | null> {
   const px = exportPixelSize(canvasSize);
   if (!(canvasSize.width > 0 && canvasSize.height > 0) || px.width <= 0 || px.height <= 0) return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = px.width;
-  canvas.height = px.height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  painter.paint(ctx, canvasSize);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  picture.resize(canvasSize, 1, px);
+  picture.setPainter(painter);
+  if (!picture.paint()) return null;
+  // The encoder copies the bitmap now, so a later stroke cannot change this image.
+  const blob = await new Promise<Blob | null>((resolve) => picture.canvas.toBlob(resolve, 'image/png'));
   if (!blob || blob.size === 0) return null;
   return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }

@@ -2,14 +2,18 @@ import type { DoodleStroke, Size } from './doodle_geometry';
 import type { DoodleImage, DoodlePainter } from './doodle_painter';
 
 /**
- * The on-screen canvas of a drawing, at the screen's pixel ratio.
+ * A drawing kept as a bitmap and brought up to date with only what changed:
+ * the on-screen canvas (at the screen's pixel ratio) and the stored picture
+ * (one pixel per logical pixel) are both one of these.
  *
- * Finished strokes are kept in a cached bitmap, so a pointer move costs one
- * copy of that bitmap plus the stroke being drawn, however many strokes the
- * drawing already holds. Only the newest stroke can still grow (every pointer
- * extends the newest one), so everything older is final. The cache is rebuilt
- * from scratch when the base changes (background, stored image, size) or a
- * stroke is taken away (undo, clear).
+ * Finished strokes are kept in a cached bitmap, so a paint costs one copy of
+ * that bitmap plus the newest stroke, however many strokes the drawing
+ * already holds. Only the newest stroke can still grow (every pointer extends
+ * the newest one), so everything older is final. The cache may also hold the
+ * newest stroke, once an undo has taken away the one after it; it is then
+ * checked for growth like any cached stroke. The cache is rebuilt from scratch
+ * when the base changes (background, stored image, size), when a stroke it
+ * holds is taken away (undo, clear), or when one of them grew.
  */
 export class DoodleSurface {
   private readonly cache: HTMLCanvasElement;
@@ -23,6 +27,7 @@ export class DoodleSurface {
   /** Strokes [0, cachedCount) are in the cache. */
   private cachedCount = 0;
   private lastCached: DoodleStroke | null = null;
+  private lastCachedPoints = 0;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -31,15 +36,24 @@ export class DoodleSurface {
     this.cache = makeCanvas();
   }
 
-  /** Logical size and pixel ratio of the canvas; a change rebuilds the cache. */
-  resize(size: Size, dpr: number): void {
-    const w = Math.max(0, Math.round(size.width * dpr));
-    const h = Math.max(0, Math.round(size.height * dpr));
+  /**
+   * Logical size and pixel ratio of the canvas; a change rebuilds the cache.
+   * The raster is the logical size times the ratio, rounded, unless `pixels`
+   * says otherwise (the stored picture truncates).
+   */
+  resize(
+    size: Size,
+    dpr: number,
+    pixels: Size = { width: Math.round(size.width * dpr), height: Math.round(size.height * dpr) },
+  ): void {
+    const w = Math.max(0, pixels.width);
+    const h = Math.max(0, pixels.height);
     if (
       this.size.width === size.width &&
       this.size.height === size.height &&
       this.dpr === dpr &&
-      this.canvas.width === w
+      this.canvas.width === w &&
+      this.canvas.height === h
     ) {
       return;
     }
@@ -69,14 +83,24 @@ export class DoodleSurface {
     if (!this.valid) return false;
     if (p.backgroundColor !== this.cachedBackground || p.initialImage !== this.cachedImage) return false;
     if (p.strokes !== this.cachedStrokes) return false;
-    // A removal (undo, clear) shows as the newest stroke being one the cache
-    // already holds, or another stroke standing where the cache's newest was.
-    if (this.cachedCount > Math.max(0, p.strokes.length - 1)) return false;
-    if (this.cachedCount > 0 && p.strokes[this.cachedCount - 1] !== this.lastCached) return false;
+    // A removal (undo, clear) shows as fewer strokes than the cache holds, or
+    // another stroke standing where the cache's newest was.
+    if (this.cachedCount > p.strokes.length) return false;
+    const last = this.lastCached;
+    if (
+      this.cachedCount > 0 &&
+      (p.strokes[this.cachedCount - 1] !== last || last?.points.length !== this.lastCachedPoints)
+    ) {
+      return false;
+    }
     return true;
   }
 
   private rebuildCache(p: DoodlePainter, ctx: CanvasRenderingContext2D): void {
+    // The background may leave part of the last device pixel uncovered (a
+    // fractional logical width), so nothing of the old picture may stay under it.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.cache.width, this.cache.height);
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
     p.paintBase(ctx, this.size);
     this.cachedBackground = p.backgroundColor;
@@ -84,30 +108,39 @@ export class DoodleSurface {
     this.cachedStrokes = p.strokes;
     this.cachedCount = 0;
     this.lastCached = null;
+    this.lastCachedPoints = 0;
     this.valid = true;
   }
 
-  /** Draws what changed: new finished strokes into the cache, then cache and newest stroke on screen. */
-  paint(): void {
+  /**
+   * Draws what changed: new finished strokes into the cache, then the cache
+   * and the newest stroke onto the canvas. False when there is nothing to
+   * paint on (no painter, no area, no 2D context).
+   */
+  paint(): boolean {
     const p = this.painter;
-    if (!p || this.canvas.width === 0 || this.canvas.height === 0) return;
+    if (!p || this.canvas.width === 0 || this.canvas.height === 0) return false;
     const cacheCtx = this.cache.getContext('2d');
     const ctx = this.canvas.getContext('2d');
-    if (!cacheCtx || !ctx) return;
+    if (!cacheCtx || !ctx) return false;
     if (!this.cacheMatches(p)) this.rebuildCache(p, cacheCtx);
-    const finished = Math.max(0, p.strokes.length - 1);
+    const finished = p.strokes.length - 1;
     if (finished > this.cachedCount) {
       cacheCtx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
       for (let i = this.cachedCount; i < finished; i++) p.paintStroke(cacheCtx, p.strokes[i]!);
       this.cachedCount = finished;
       this.lastCached = p.strokes[finished - 1] ?? null;
+      this.lastCachedPoints = this.lastCached?.points.length ?? 0;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.drawImage(this.cache, 0, 0);
-    const live = p.strokes[p.strokes.length - 1];
+    // The newest stroke, unless an undo left it in the cache already.
+    const live = p.strokes[this.cachedCount];
     if (live) {
       ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
       p.paintStroke(ctx, live);
     }
+    return true;
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppColors } from '../../../../core/theme/app_colors';
 import type { DoodleCanvasHandle } from './doodle_canvas';
-import { decodeDrawing, renderDoodlePng } from './doodle_codec';
+import { decodeDrawing, newStoredPicture, renderDoodlePng } from './doodle_codec';
 import {
   type DoodlePoint,
   type DoodleStroke,
@@ -11,6 +11,7 @@ import {
 } from './doodle_geometry';
 import type { DoodleCanvasKind, DoodleImage } from './doodle_painter';
 import { LatestImageLoad } from './doodle_sequencing';
+import type { DoodleSurface } from './doodle_surface';
 
 /**
  * The state both drawing canvases keep: the live strokes (the painter reads
@@ -34,6 +35,8 @@ export function useDoodleStrokes(
   const [initialImage, setInitialImage] = useState<DoodleImage | null>(null);
   const imageLoad = useRef(new LatestImageLoad<DoodleImage>()).current;
   const canvas = useRef<DoodleCanvasHandle>(null);
+  /** The stored picture, kept between exports; made at the first one. */
+  const picture = useRef<DoodleSurface | null>(null);
   const mounted = useRef(false);
 
   const painter = useMemo(
@@ -104,8 +107,14 @@ export function useDoodleStrokes(
    * mode in force now. Callers wait for `imageLoad.settled()` first, so the
    * stored image is in it.
    */
-  const renderPng = (size: Size) =>
-    renderDoodlePng(new kind.Painter(strokes, kind.background(AppColors.isDarkMode), imageLoad.value), size);
+  const renderPng = (size: Size) => {
+    picture.current ??= newStoredPicture();
+    return renderDoodlePng(
+      new kind.Painter(strokes, kind.background(AppColors.isDarkMode), imageLoad.value),
+      size,
+      picture.current,
+    );
+  };
 
   return {
     strokes,
