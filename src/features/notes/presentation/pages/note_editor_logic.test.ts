@@ -1,14 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NoteBlock, NoteBlockType, NoteTable } from '../../data/models/note_model';
 import {
   charCount,
-  currentBlocks,
   freshBlockId,
   insertBlockAt,
   isBlankNote,
   newBlock,
+  recount,
   removeBlockAt,
-  TextEditingController,
+  textCounts,
   withUniqueBlockIds,
   wordCount,
 } from './note_editor_logic';
@@ -43,6 +43,27 @@ describe('counters', () => {
   ])('$why', ({ main, paras, words, chars }) => {
     expect(wordCount(main, paras)).toBe(words);
     expect(charCount(main, paras)).toBe(chars);
+    // The shares of the texts, one by one, add up to the same counters.
+    const shares = [main, ...paras].map(textCounts);
+    expect(shares.reduce((n, c) => n + c.words, 0)).toBe(words);
+    expect(shares.reduce((n, c) => n + c.chars, 0)).toBe(chars);
+  });
+
+  it.each([
+    { why: 'a letter typed', before: 'ab', after: 'abc' },
+    { why: 'a space typed after a word', before: 'ab', after: 'ab ' },
+    { why: 'a word started after a space', before: 'ab ', after: 'ab c' },
+    { why: 'a line break between words removed', before: 'a\nb', after: 'ab' },
+    { why: 'all text deleted', before: ' two words ', after: '' },
+    { why: 'text pasted into a blank field', before: '', after: '  x\ty z ' },
+    { why: 'an emoji removed', before: 'hi 📝', after: 'hi ' },
+  ])('recounting one changed text: $why', ({ before, after }) => {
+    const others = ['satu dua', ' ', 'tiga'];
+    const counts = { words: wordCount(before, others), chars: charCount(before, others) };
+    expect(recount(counts, before, after)).toEqual({
+      words: wordCount(after, others),
+      chars: charCount(after, others),
+    });
   });
 });
 
@@ -135,32 +156,5 @@ describe('the blank-note rule', () => {
     },
   ])('$why → blank: $blank', ({ title, main, blocks, blank }) => {
     expect(isBlankNote(title, main, blocks)).toBe(blank);
-  });
-
-  it('paragraphs are judged by their fields’ current text', () => {
-    const blocks = [text('a', 'stored')];
-    const controllers = new Map([['a', new TextEditingController('  ')]]);
-    const current = currentBlocks(blocks, controllers);
-    expect(current[0]?.text).toBe('  ');
-    expect(isBlankNote('', '', current)).toBe(true);
-  });
-});
-
-describe('TextEditingController', () => {
-  it('tells its listeners about text and cursor changes, but not about an unchanged value', () => {
-    const c = new TextEditingController('abc');
-    const listener = vi.fn();
-    c.addListener(listener);
-    // No selection at first: placing the cursor anywhere, even at the end, is a change.
-    c.setValue('abc', 3, 3);
-    expect(listener).toHaveBeenCalledTimes(1);
-    c.setValue('abc', 3, 3);
-    expect(listener).toHaveBeenCalledTimes(1);
-    c.setValue('abc', 1, 1);
-    c.setValue('abcd', 4, 4);
-    expect(listener).toHaveBeenCalledTimes(3);
-    c.dispose();
-    c.setValue('', 0, 0);
-    expect(listener).toHaveBeenCalledTimes(3);
   });
 });

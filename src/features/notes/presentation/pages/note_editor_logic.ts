@@ -1,58 +1,5 @@
 import { NoteBlock, NoteBlockType, NoteTable } from '../../data/models/note_model';
 
-/**
- * A text field's value (its text and selection) that tells its listeners about
- * every change, cursor moves included.
- */
-export class TextEditingController {
-  private _text: string;
-  private _selectionStart: number;
-  private _selectionEnd: number;
-  private _listeners = new Set<() => void>();
-
-  /** Starts without a selection (-1), so the first placing of the cursor counts as a change. */
-  constructor(text = '') {
-    this._text = text;
-    this._selectionStart = -1;
-    this._selectionEnd = -1;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-  get selectionStart(): number {
-    return this._selectionStart;
-  }
-  get selectionEnd(): number {
-    return this._selectionEnd;
-  }
-
-  /** Takes the field's value; listeners hear of it only when something differs. */
-  setValue(text: string, selectionStart: number, selectionEnd: number): void {
-    if (
-      text === this._text &&
-      selectionStart === this._selectionStart &&
-      selectionEnd === this._selectionEnd
-    ) {
-      return;
-    }
-    this._text = text;
-    this._selectionStart = selectionStart;
-    this._selectionEnd = selectionEnd;
-    for (const l of [...this._listeners]) l();
-  }
-
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-  dispose(): void {
-    this._listeners.clear();
-  }
-}
-
 export type InsertKind = 'paragraph' | 'table' | 'doodle';
 
 const PREFIX: Record<InsertKind, string> = { paragraph: 'text_', table: 'table_', doodle: 'doodle_' };
@@ -116,7 +63,8 @@ export function withUniqueBlockIds(blocks: readonly NoteBlock[], millis: number)
     if (!needsNew[i]) return b;
     const id = freshBlockId(kindOfBlock(b.type), millis, taken);
     taken.add(id);
-    return new NoteBlock({ id, type: b.type, table: b.table, drawing: b.drawing, text: b.text });
+    // withId keeps everything else, the stored map of a block of a newer kind included.
+    return b.withId(id);
   });
 }
 
@@ -129,26 +77,6 @@ export function insertBlockAt(blocks: readonly NoteBlock[], index: number, block
 /** A new list without the block at `index` (unchanged copy when there is none). */
 export function removeBlockAt(blocks: readonly NoteBlock[], index: number): NoteBlock[] {
   return blocks.filter((_, i) => i !== index);
-}
-
-/** A paragraph's current text: its field's, else what the block holds, else "". */
-export function paragraphText(
-  block: NoteBlock,
-  controllers: ReadonlyMap<string, TextEditingController>,
-): string {
-  return controllers.get(block.id)?.text ?? block.text ?? '';
-}
-
-/** The blocks as they are saved or exported: every paragraph carries its field's current text. */
-export function currentBlocks(
-  blocks: readonly NoteBlock[],
-  controllers: ReadonlyMap<string, TextEditingController>,
-): NoteBlock[] {
-  return blocks.map((b) =>
-    b.type === NoteBlockType.text
-      ? new NoteBlock({ id: b.id, type: NoteBlockType.text, text: paragraphText(b, controllers) })
-      : b,
-  );
 }
 
 /** Characters of the main text and the paragraphs, untrimmed, in UTF-16 code units. */
@@ -167,6 +95,29 @@ export function wordCount(mainText: string, paragraphs: readonly string[]): numb
     running = running === '' ? t : `${running} ${t}`;
   }
   return running === '' ? 0 : running.split(/\s+/).length;
+}
+
+export interface TextCounts {
+  readonly words: number;
+  readonly chars: number;
+}
+
+/**
+ * One text's share of the counters. A trimmed text neither starts nor ends
+ * with white space, so joining the trimmed texts with single spaces and
+ * splitting the whole gives exactly the sum of these shares: a keystroke
+ * recounts only the field it changed.
+ */
+export function textCounts(text: string): TextCounts {
+  const t = text.trim();
+  return { words: t === '' ? 0 : t.split(/\s+/).length, chars: text.length };
+}
+
+/** The counters after one text changed from `before` to `after`. */
+export function recount(counts: TextCounts, before: string, after: string): TextCounts {
+  const b = textCounts(before);
+  const a = textCounts(after);
+  return { words: counts.words - b.words + a.words, chars: counts.chars - b.chars + a.chars };
 }
 
 /** Nothing worth saving (or exporting): blank title, main text and paragraphs, and no table or drawing. */

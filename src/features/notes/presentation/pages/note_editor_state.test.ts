@@ -1,342 +1,336 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showErrorSnackBar, showInfoSnackBar } from '../../../../core/overlays/snack_bar';
-import { overridePlatform, resetPlatformOverrides } from '../../../../core/platform/platform';
-import { MemoryPreferencesStore } from '../../../../core/platform/preferences_store';
-import type { SoundPlayer } from '../../../../core/platform/sound_player';
-import { PasscodeService } from '../../../../core/services/passcode_service';
+import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../core/time/date_time';
-import { LocalNotesService } from '../../data/datasources/local_notes_service';
-import { PdfExportService } from '../../data/datasources/pdf_export_service';
 import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from '../../data/models/note_model';
-import { type NoteEditorHost, NoteEditorPageState } from './note_editor_state';
+import { charCount, wordCount } from './note_editor_logic';
+import {
+  type _NoteEditorPageState,
+  type NoteEditorAction,
+  noteEditorReducer,
+  noteToSave,
+  openedState,
+} from './note_editor_state';
 
-vi.mock('../../../../core/overlays/snack_bar', () => ({
-  showErrorSnackBar: vi.fn(),
-  showInfoSnackBar: vi.fn(),
-  showSnackBar: vi.fn(),
-}));
+const OPENED_MS = Date.UTC(2030, 0, 2, 3, 4, 5);
+const OPENED = DateTime.fromMillis(OPENED_MS);
+const STORED = DateTime.fromMillis(Date.UTC(2024, 2, 3, 4, 5));
 
-const NOTES_KEY = 'pondranote_local_notes_v1';
-const OPENED = DateTime.fromMillis(Date.UTC(2024, 2, 3, 4, 5));
+const text = (id: string, t?: string) => new NoteBlock({ id, type: NoteBlockType.text, text: t });
+const table = (id: string) =>
+  new NoteBlock({ id, type: NoteBlockType.table, table: new NoteTable({ id, data: [['a']] }) });
+const drawing = (id: string, d = '') => new NoteBlock({ id, type: NoteBlockType.drawing, drawing: d });
 
-let prefs: MemoryPreferencesStore;
-let sounds: string[];
-let host: NoteEditorHost & { mounted: boolean; pops: number; saved: number; rebuilds: number };
-
-function makeHost() {
-  const h = {
-    mounted: true,
-    pops: 0,
-    saved: 0,
-    rebuilds: 0,
-    rebuild: () => {
-      h.rebuilds++;
-    },
-    isMounted: () => h.mounted,
-    pop: () => {
-      h.pops++;
-      h.mounted = false;
-    },
-    pushPinSetup: vi.fn(async () => undefined as unknown),
-    showSavedMessage: () => {
-      h.saved++;
-    },
-  };
-  return h;
-}
-
-function existing(blocks: NoteBlock[] = [], extra: Partial<{ isLocked: boolean; colorIndex: number }> = {}) {
+function existing(blocks: NoteBlock[] = [], content = 'isi lama') {
   return new NoteModel({
     id: '42',
     title: 'Lama',
-    content: 'isi lama',
+    content,
     isPinned: false,
-    isLocked: extra.isLocked ?? false,
-    createdAt: OPENED,
-    updatedAt: OPENED,
-    colorIndex: extra.colorIndex ?? 3,
+    isLocked: true,
+    createdAt: STORED,
+    updatedAt: STORED,
+    colorIndex: 3,
     blocks,
   });
 }
 
-const stored = () => LocalNotesService.instance.notesNotifier.get();
-const type = (c: { text: string; setValue(t: string, a: number, b: number): void }, t: string) =>
-  c.setValue(t, t.length, t.length);
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2030, 0, 2, 3, 4, 5));
-  prefs = new MemoryPreferencesStore();
-  prefs.values.set(NOTES_KEY, '[]');
-  sounds = [];
-  const sound: SoundPlayer = {
-    stop: async () => {},
-    play: async (path) => {
-      sounds.push(path);
-    },
-  };
-  overridePlatform({ preferences: prefs, sound });
-  LocalNotesService.resetForTests();
-  PasscodeService.resetForTests();
-  await LocalNotesService.instance.init();
-  prefs.writes = [];
-  host = makeHost();
-  vi.mocked(showErrorSnackBar).mockClear();
-  vi.mocked(showInfoSnackBar).mockClear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetPlatformOverrides();
-});
+const open = (note?: NoteModel) => openedState(note, OPENED_MS, OPENED);
+const run = (s: _NoteEditorPageState, ...actions: NoteEditorAction[]) => actions.reduce(noteEditorReducer, s);
+const ids = (s: _NoteEditorPageState) => s.blocks.map((b) => b.id);
 
 describe('opening', () => {
-  it('a new note gets the opening millisecond as its id and an empty working copy', () => {
-    const s = new NoteEditorPageState(undefined, host);
-    expect(s._noteId).toBe(String(new Date(2030, 0, 2, 3, 4, 5).getTime()));
-    expect([s._titleController.text, s._contentController.text, s._colorIndex]).toEqual(['', '', 0]);
-    expect([s._blocks.length, s._hasUnsavedChanges, s._wordCount(), s._charCount()]).toEqual([
-      0,
-      false,
-      0,
-      0,
-    ]);
+  it('a new note: the opening millisecond as its id, an empty working copy, nothing active or changed', () => {
+    const s = open();
+    expect(s).toMatchObject({
+      noteId: String(OPENED_MS),
+      title: '',
+      content: '',
+      isPinned: false,
+      isLocked: false,
+      colorIndex: 0,
+      createdAt: OPENED,
+      blocks: [],
+      openInsertIndex: null,
+      activeBlockId: null,
+      hasUnsavedChanges: false,
+      isExporting: false,
+      wordCount: 0,
+      charCount: 0,
+    });
   });
 
-  it('an older note’s blocks with empty ids get distinct ids, and paragraphs get their fields', () => {
-    const legacy = existing([
-      new NoteBlock({ id: '', type: NoteBlockType.table, table: new NoteTable({ id: '', data: [['x']] }) }),
-      new NoteBlock({ id: '', type: NoteBlockType.drawing, drawing: 'AAAA' }),
-      new NoteBlock({ id: 'p', type: NoteBlockType.text, text: 'satu' }),
-    ]);
-    const s = new NoteEditorPageState(legacy, host);
-    const ids = s._blocks.map((b) => b.id);
-    expect(new Set(ids).size).toBe(3);
-    expect(ids[2]).toBe('p');
-    expect(s._paragraphControllers.get('p')?.text).toBe('satu');
-    expect(s._hasUnsavedChanges).toBe(false);
-  });
-});
-
-describe('change tracking and blocks', () => {
-  it('a cursor move alone marks the note changed and rebuilds', () => {
-    const s = new NoteEditorPageState(existing(), host);
-    s._contentController.setValue('isi lama', 2, 2);
-    expect(s._hasUnsavedChanges).toBe(true);
-    expect(host.rebuilds).toBe(1);
+  it('an existing note: its fields, its blocks in order and its counters (the title never counts)', () => {
+    const s = open(existing([text('p', 'satu dua'), table('t'), text('q')]));
+    expect(s).toMatchObject({
+      noteId: '42',
+      title: 'Lama',
+      isLocked: true,
+      colorIndex: 3,
+      createdAt: STORED,
+    });
+    expect(ids(s)).toEqual(['p', 't', 'q']);
+    // A paragraph stored without text gets an empty one, as its field shows.
+    expect(s.blocks[2]?.text).toBe('');
+    expect([s.wordCount, s.charCount]).toEqual([4, 16]);
   });
 
-  it('inserting plays the add sound, makes the block active and closes the open area', async () => {
-    const s = new NoteEditorPageState(undefined, host);
-    s._addParagraph();
-    s._openInsertArea(0);
-    s._insertTableAt(0);
-    expect(s._blocks.map((b) => b.type)).toEqual(['table', 'text']);
-    const [t, p] = s._blocks;
-    expect(t?.id).toMatch(/^table_\d+$/);
-    expect(p?.id).toMatch(/^text_\d+$/);
-    expect(s._activeBlockId).toBe(t?.id);
-    expect(s._openInsertIndex).toBeNull();
-    expect(s._paragraphControllers.has(p?.id ?? '')).toBe(true);
-    await flush();
-    expect(sounds).toEqual(['audio/tambah.wav', 'audio/tambah.wav']);
-  });
-
-  it('two inserts within one millisecond still get different ids', () => {
-    const s = new NoteEditorPageState(undefined, host);
-    s._addParagraph();
-    s._addParagraph();
-    const [a, b] = s._blocks;
-    expect(a?.id).not.toBe(b?.id);
-    expect(s._paragraphControllers.size).toBe(2);
-  });
-
-  it('removing a paragraph drops its field, clears it as the active element and plays the delete sound', async () => {
-    const s = new NoteEditorPageState(undefined, host);
-    s._addParagraph();
-    const id = s._blocks[0]!.id;
-    const c = s._paragraphControllers.get(id)!;
-    s._removeBlock(id);
-    expect([s._blocks.length, s._paragraphControllers.size, s._activeBlockId]).toEqual([0, 0, null]);
-    c.setValue('ghost', 5, 5);
-    expect(s._charCount()).toBe(0);
-    await flush();
-    expect(sounds.at(-1)).toBe('audio/hapus.wav');
-  });
-
-  it('replacing a table or drawing keeps the block id and marks the note changed', () => {
-    const s = new NoteEditorPageState(
-      existing([new NoteBlock({ id: 'd', type: NoteBlockType.drawing, drawing: '' })]),
-      host,
-    );
-    s._addTable();
-    const tableId = s._blocks[1]!.id;
-    s._replaceTable(tableId, new NoteTable({ id: tableId, data: [['1', '2']] }));
-    s._replaceDoodle('d', 'BBBB');
-    expect(s._blocks[0]).toMatchObject({ id: 'd', drawing: 'BBBB' });
-    expect(s._blocks[1]?.table?.data).toEqual([['1', '2']]);
+  it('an older note’s blocks with empty ids get distinct ids; well-formed ids stay', () => {
+    const s = open(existing([table(''), drawing('', 'AAAA'), text('p', 'satu')]));
+    expect(new Set(ids(s)).size).toBe(3);
+    expect(ids(s)[2]).toBe('p');
+    expect(s.blocks[1]?.drawing).toBe('AAAA');
   });
 });
 
-describe('saving', () => {
-  it('a new note left untouched (cursor placed only) saves nothing and plays nothing', async () => {
-    const s = new NoteEditorPageState(undefined, host);
-    s._titleController.setValue('', 0, 0);
-    s._contentController.setValue(' ', 1, 1);
-    expect(s._hasUnsavedChanges).toBe(true);
-    s._leave();
-    await flush();
-    expect([stored().length, prefs.writes.length, sounds.length, host.pops]).toEqual([0, 0, 0, 1]);
-  });
-
-  it('a blank title is saved as "Tanpa Judul" with trimmed main text and untrimmed paragraphs', async () => {
-    const s = new NoteEditorPageState(undefined, host);
-    type(s._contentController, '  isi  ');
-    s._addParagraph();
-    type(s._paragraphControllers.get(s._blocks[0]!.id)!, ' para ');
-    await s._saveNote(true);
-    const [saved] = stored();
-    expect(saved).toMatchObject({ id: s._noteId, title: 'Tanpa Judul', content: 'isi' });
-    expect(saved?.blocks[0]?.text).toBe(' para ');
-    expect([s._hasUnsavedChanges, host.saved, sounds.at(-1)]).toEqual([false, 1, 'audio/simpan.wav']);
-  });
-
-  it('a note of only an empty drawing is saved; saving again replaces the same note', async () => {
-    const s = new NoteEditorPageState(undefined, host);
-    s._addDoodle();
-    await s._saveNote(true);
-    type(s._titleController, 'Judul');
-    await s._saveNote(true);
-    expect(stored().map((n) => [n.id, n.title])).toEqual([[s._noteId, 'Judul']]);
-  });
-
-  it('a failed write shows the red message, keeps the changes unsaved and never says saved', async () => {
-    const s = new NoteEditorPageState(existing(), host);
-    type(s._titleController, 'Baru');
-    prefs.failWrites = new Error('QuotaExceededError');
-    await s._saveNote(true);
-    expect(showErrorSnackBar).toHaveBeenCalledWith('Gagal menyimpan catatan: QuotaExceededError');
-    expect([s._hasUnsavedChanges, host.saved]).toEqual([true, 0]);
-  });
-
-  it('leaving with a failing write still reports it (on the screen underneath)', async () => {
-    const s = new NoteEditorPageState(existing(), host);
-    type(s._contentController, 'diubah');
-    prefs.failWrites = new Error('disk full');
-    s._leave();
-    expect(host.pops).toBe(1);
-    await flush();
-    expect(showErrorSnackBar).toHaveBeenCalledWith('Gagal menyimpan catatan: disk full');
-  });
-
-  it('leaving an edited note saves it once, silently, and closes at once', async () => {
-    const s = new NoteEditorPageState(existing(), host);
-    type(s._contentController, 'diubah');
-    s._leave();
-    s._leave();
-    s.dispose();
-    expect(host.pops).toBe(1);
-    await flush();
-    expect(prefs.writes.length).toBe(1);
-    expect(stored()[0]?.content).toBe('diubah');
-    expect(host.saved).toBe(0);
-  });
-
-  it('an edit made while a save is writing stays unsaved', async () => {
-    const s = new NoteEditorPageState(existing(), host);
-    type(s._contentController, 'a');
-    const saving = s._saveNote(true);
-    type(s._contentController, 'ab');
-    await saving;
-    expect(s._hasUnsavedChanges).toBe(true);
-  });
-
-  it('a screen taken off the stack without leaving still saves its edits', async () => {
-    const s = new NoteEditorPageState(existing(), host);
-    type(s._titleController, 'Judul baru');
-    host.mounted = false;
-    s.dispose();
-    await flush();
-    expect(stored()[0]?.title).toBe('Judul baru');
-  });
-});
-
-describe('locking', () => {
-  it('unlocking needs no PIN and says so', async () => {
-    const s = new NoteEditorPageState(existing([], { isLocked: true }), host);
-    await s._toggleNoteLock();
-    expect([s._isLocked, s._hasUnsavedChanges]).toEqual([false, true]);
-    expect(showInfoSnackBar).toHaveBeenCalledWith('Kunci catatan dinonaktifkan', 1200);
-  });
-
-  it('with a stored PIN the note locks at once with its message', async () => {
-    prefs.values.set('app_passcode', 'hash');
-    const s = new NoteEditorPageState(existing(), host);
-    await s._toggleNoteLock();
-    expect(s._isLocked).toBe(true);
-    expect(showInfoSnackBar).toHaveBeenCalledWith('Catatan ini dikunci dengan PIN', 1200);
-    expect(host.pushPinSetup).not.toHaveBeenCalled();
+describe('change tracking', () => {
+  it.each([
+    { why: 'a typed letter', action: { type: 'fieldEdited', field: 'content', text: 'isi lamax' } },
+    { why: 'a cursor placed (same text)', action: { type: 'fieldEdited', field: 'title', text: 'Lama' } },
+    { why: 'a paragraph edited', action: { type: 'fieldEdited', field: 'p', text: 'baru' } },
+    { why: 'the pin', action: { type: 'pinToggled' } },
+    { why: 'the colour', action: { type: 'colorChosen', index: 7 } },
+    { why: 'the lock', action: { type: 'lockSet', locked: false } },
+    { why: 'an insert', action: { type: 'blockInserted', kind: 'doodle', index: 0, id: 'doodle_1' } },
+    { why: 'a removal', action: { type: 'blockRemoved', id: 'p' } },
+    {
+      why: 'a table',
+      action: { type: 'tableReplaced', id: 't', table: new NoteTable({ id: 't', data: [] }) },
+    },
+    { why: 'a drawing', action: { type: 'drawingReplaced', id: 'd', drawing: 'BBBB' } },
+  ] as Array<{ why: string; action: NoteEditorAction }>)('$why marks the note changed', ({ action }) => {
+    const s = open(existing([text('p', 'x'), table('t'), drawing('d')]));
+    expect(noteEditorReducer(s, action).hasUnsavedChanges).toBe(true);
   });
 
   it.each([
-    { why: 'setup completed', pinAfter: true, locked: true },
-    { why: 'setup cancelled', pinAfter: false, locked: false },
-  ])('without a PIN it opens PIN setup; $why → locked: $locked, no message', async ({ pinAfter, locked }) => {
-    vi.mocked(host.pushPinSetup).mockImplementation(async () => {
-      if (pinAfter) prefs.values.set('app_passcode', 'hash');
-      return undefined;
-    });
-    const s = new NoteEditorPageState(existing(), host);
-    await s._toggleNoteLock();
-    expect(host.pushPinSetup).toHaveBeenCalledTimes(1);
-    expect([s._isLocked, s._hasUnsavedChanges]).toEqual([locked, locked]);
-    expect(showInfoSnackBar).not.toHaveBeenCalled();
+    {
+      why: 'the same text again, already changed',
+      action: { type: 'fieldEdited', field: 'content', text: 'x' },
+    },
+    { why: 'a field whose paragraph is gone', action: { type: 'fieldEdited', field: 'gone', text: 'y' } },
+    {
+      why: 'a table edit for a removed block',
+      action: { type: 'tableReplaced', id: 'gone', table: new NoteTable({ id: 'gone', data: [] }) },
+    },
+    { why: 'removing a block that is not there', action: { type: 'blockRemoved', id: 'gone' } },
+    { why: 'the active element set again', action: { type: 'activeSet', id: 'content' } },
+    { why: 'closing a closed insert area', action: { type: 'insertAreaClosed' } },
+  ] as Array<{ why: string; action: NoteEditorAction }>)(
+    '$why: the same state, nothing to redraw',
+    ({ action }) => {
+      const s = run(
+        open(),
+        { type: 'fieldEdited', field: 'content', text: 'x' },
+        { type: 'activeSet', id: 'content' },
+      );
+      expect(noteEditorReducer(s, action)).toBe(s);
+    },
+  );
+
+  it('a save clears the flag; the next edit sets it again', () => {
+    const s = run(open(existing()), { type: 'pinToggled' }, { type: 'saved' });
+    expect(s.hasUnsavedChanges).toBe(false);
+    expect(run(s, { type: 'fieldEdited', field: 'title', text: 'Lama' }).hasUnsavedChanges).toBe(true);
   });
 });
 
-describe('PDF export', () => {
-  it('a blank note is not exported', async () => {
-    const spy = vi.spyOn(PdfExportService.instance, 'generateAndSharePdf');
-    const s = new NoteEditorPageState(undefined, host);
-    await s._exportToPdf();
-    expect(spy).not.toHaveBeenCalled();
-    expect(showInfoSnackBar).toHaveBeenCalledWith('Catatan masih kosong untuk diekspor ke PDF', 1400);
+describe('blocks', () => {
+  const three = () => open(existing([text('a', 'x'), table('b'), drawing('c')]));
+
+  it.each([
+    { index: 0, order: ['new', 'a', 'b', 'c'] },
+    { index: 1, order: ['a', 'new', 'b', 'c'] },
+    { index: 3, order: ['a', 'b', 'c', 'new'] },
+    { index: 99, order: ['a', 'b', 'c', 'new'] },
+  ])(
+    'inserting at $index puts the block before the one there, makes it active and closes the area',
+    ({ index, order }) => {
+      const s = run(
+        three(),
+        { type: 'insertAreaOpened', index },
+        { type: 'blockInserted', kind: 'table', index, id: 'new' },
+      );
+      expect(ids(s)).toEqual(order);
+      expect([s.activeBlockId, s.openInsertIndex]).toEqual(['new', null]);
+      expect(s.blocks.find((b) => b.id === 'new')?.table?.data).toEqual([
+        ['', '', ''],
+        ['', '', ''],
+      ]);
+    },
+  );
+
+  it('removing the active block clears the active element; removing another keeps it', () => {
+    const s = run(three(), { type: 'activeSet', id: 'b' }, { type: 'blockRemoved', id: 'c' });
+    expect([ids(s), s.activeBlockId]).toEqual([['a', 'b'], 'b']);
+    expect(run(s, { type: 'blockRemoved', id: 'b' }).activeBlockId).toBeNull();
   });
 
-  it('exports the working copy with the opened note’s time, never saving or touching the change flag', async () => {
-    const spy = vi.spyOn(PdfExportService.instance, 'generateAndSharePdf').mockResolvedValue(undefined);
-    const s = new NoteEditorPageState(
-      existing([new NoteBlock({ id: 'p', type: NoteBlockType.text, text: 'x' })]),
-      host,
+  it('replacing a table or a drawing keeps the block id and its place', () => {
+    const s = run(
+      three(),
+      { type: 'tableReplaced', id: 'b', table: new NoteTable({ id: 'b', data: [['1', '2']] }) },
+      { type: 'drawingReplaced', id: 'c', drawing: 'BBBB' },
     );
-    type(s._paragraphControllers.get('p')!, 'belum disimpan');
-    const running = s._exportToPdf();
-    expect(s._isExporting).toBe(true);
-    await running;
-    const [blocks, main, updatedAt, title] = spy.mock.calls[0]!;
-    expect([blocks[0]?.text, main, updatedAt, title]).toEqual(['belum disimpan', 'isi lama', OPENED, 'Lama']);
-    expect([s._isExporting, s._hasUnsavedChanges, prefs.writes.length]).toEqual([false, true, 0]);
+    expect(ids(s)).toEqual(['a', 'b', 'c']);
+    expect(s.blocks[1]?.table?.data).toEqual([['1', '2']]);
+    expect(s.blocks[2]).toMatchObject({ type: 'drawing', drawing: 'BBBB' });
   });
 
-  it('a failing export shows the red message and clears the busy state', async () => {
-    vi.spyOn(PdfExportService.instance, 'generateAndSharePdf').mockRejectedValue(new Error('no temp dir'));
-    const s = new NoteEditorPageState(existing(), host);
-    await s._exportToPdf();
-    expect(showErrorSnackBar).toHaveBeenCalledWith('Gagal mengekspor PDF: no temp dir');
-    expect([s._isExporting, s._hasUnsavedChanges]).toEqual([false, false]);
+  it('a paragraph edit replaces only its own block, so the other block views keep theirs', () => {
+    const before = three();
+    const s = run(before, { type: 'fieldEdited', field: 'a', text: 'baru' });
+    expect(s.blocks[0]?.text).toBe('baru');
+    expect(s.blocks[1]).toBe(before.blocks[1]);
+    expect(s.blocks[2]).toBe(before.blocks[2]);
   });
 });
 
-describe('deleting', () => {
-  it('a confirmed delete removes the note, plays the delete sound and closes without saving again', async () => {
-    await LocalNotesService.instance.saveNote(existing());
-    const s = new NoteEditorPageState(existing(), host);
-    type(s._contentController, 'diubah');
-    await s._deleteConfirmed();
-    s._leave();
-    s.dispose();
-    await flush();
-    expect([stored().length, host.pops, sounds.at(-1)]).toEqual([0, 1, 'audio/hapus.wav']);
+describe('the active element and the insert areas', () => {
+  it.each([
+    {
+      why: 'a tap on a field',
+      actions: [{ type: 'activeSet', id: 'content' }],
+      active: 'content',
+      open: null,
+    },
+    {
+      why: 'the plus button opens its area and leaves nothing active',
+      actions: [
+        { type: 'activeSet', id: 'content' },
+        { type: 'insertAreaOpened', index: 0 },
+      ],
+      active: null,
+      open: 0,
+    },
+    {
+      why: 'a tap on a field closes an open area',
+      actions: [
+        { type: 'insertAreaOpened', index: 1 },
+        { type: 'activeSet', id: 'p' },
+      ],
+      active: 'p',
+      open: null,
+    },
+    {
+      why: 'the close button',
+      actions: [{ type: 'insertAreaOpened', index: 1 }, { type: 'insertAreaClosed' }],
+      active: null,
+      open: null,
+    },
+    {
+      why: 'a tap on the background clears both',
+      actions: [
+        { type: 'activeSet', id: 'p' },
+        { type: 'insertAreaOpened', index: 1 },
+        { type: 'backgroundTapped' },
+      ],
+      active: null,
+      open: null,
+    },
+    {
+      why: 'a drawing’s done button',
+      actions: [{ type: 'activeSet', id: 'd' }, { type: 'activeCleared' }],
+      active: null,
+      open: null,
+    },
+  ] as Array<{ why: string; actions: NoteEditorAction[]; active: string | null; open: number | null }>)(
+    '$why',
+    ({ actions, active, open: openIndex }) => {
+      const s = run(open(existing([text('p'), drawing('d')])), ...actions);
+      expect([s.activeBlockId, s.openInsertIndex]).toEqual([active, openIndex]);
+      // None of these is an edit.
+      expect(s.hasUnsavedChanges).toBe(false);
+    },
+  );
+});
+
+describe('counters', () => {
+  it('follow every edit, insert and removal, as a full count would', () => {
+    const s = run(
+      open(existing([text('p', 'satu dua'), table('t')], 'a b')),
+      { type: 'fieldEdited', field: 'content', text: 'a b c' },
+      { type: 'blockInserted', kind: 'paragraph', index: 0, id: 'q' },
+      { type: 'fieldEdited', field: 'q', text: '  kata  ' },
+      { type: 'fieldEdited', field: 'title', text: 'judul tidak dihitung' },
+      { type: 'fieldEdited', field: 'p', text: 'satu dua 📝' },
+      { type: 'tableReplaced', id: 't', table: new NoteTable({ id: 't', data: [['sel tidak dihitung']] }) },
+      { type: 'blockRemoved', id: 'q' },
+      { type: 'blockInserted', kind: 'paragraph', index: 9, id: 'r' },
+      { type: 'fieldEdited', field: 'r', text: 'e\nf' },
+    );
+    const paragraphs = s.blocks.filter((b) => b.type === NoteBlockType.text).map((b) => b.text ?? '');
+    expect(paragraphs).toEqual(['satu dua 📝', 'e\nf']);
+    expect([s.wordCount, s.charCount]).toEqual([
+      wordCount(s.content, paragraphs),
+      charCount(s.content, paragraphs),
+    ]);
+    expect([s.wordCount, s.charCount]).toEqual([8, 19]);
   });
+});
+
+describe('the note a save writes', () => {
+  it.each([
+    { why: 'nothing typed', actions: [] },
+    { why: 'only blank text', actions: [{ type: 'fieldEdited', field: 'content', text: '  \n' }] },
+    {
+      why: 'a paragraph typed then emptied',
+      actions: [
+        { type: 'blockInserted', kind: 'paragraph', index: 0, id: 'p' },
+        { type: 'fieldEdited', field: 'p', text: 'x' },
+        { type: 'fieldEdited', field: 'p', text: ' ' },
+      ],
+    },
+  ] as Array<{ why: string; actions: NoteEditorAction[] }>)('none for a blank note: $why', ({ actions }) => {
+    expect(noteToSave(run(open(), ...actions), OPENED)).toBeNull();
+  });
+
+  it('a blank title becomes "Tanpa Judul"; the main text is trimmed, paragraphs are not', () => {
+    const s = run(
+      open(),
+      { type: 'fieldEdited', field: 'content', text: '  isi  ' },
+      { type: 'blockInserted', kind: 'paragraph', index: 0, id: 'p' },
+      { type: 'fieldEdited', field: 'p', text: ' para ' },
+      { type: 'pinToggled' },
+      { type: 'colorChosen', index: 5 },
+    );
+    const note = noteToSave(s, STORED)!;
+    expect(note).toMatchObject({
+      id: String(OPENED_MS),
+      title: 'Tanpa Judul',
+      content: 'isi',
+      isPinned: true,
+      colorIndex: 5,
+      createdAt: OPENED,
+      updatedAt: STORED,
+    });
+    expect(note.blocks.map((b) => [b.id, b.text])).toEqual([['p', ' para ']]);
+  });
+
+  it('keeps what a newer version stored: unknown fields, and an unknown block (even one that needed a fresh id)', () => {
+    const checklist = { id: '', type: 'checklist', items: [{ text: 'susu', done: true }] };
+    const opened = NoteModel.fromMap({
+      id: 'n1',
+      title: 'Belanja',
+      content: 'isi',
+      createdAt: '2024-01-01T09:00:00.000',
+      updatedAt: '2024-01-02T09:00:00.000',
+      reminderAt: '2024-02-01T08:00:00.000',
+      blocks: [checklist, { id: 'text_1', type: 'text', text: 'a' }],
+    });
+    const s = run(open(opened), { type: 'fieldEdited', field: 'content', text: 'isi baru' });
+    const map = noteToSave(s, STORED, opened)!.toMap() as unknown as Record<string, unknown>;
+    expect(map.reminderAt).toBe('2024-02-01T08:00:00.000');
+    const [kept, para] = map.blocks as Array<Record<string, unknown>>;
+    expect(kept).toMatchObject({ type: 'checklist', items: [{ text: 'susu', done: true }] });
+    expect(kept?.id).not.toBe('');
+    expect(para).toMatchObject({ id: 'text_1', type: 'text', text: 'a' });
+    expect(map.content).toBe('isi baru');
+  });
+
+  it.each([{ kind: 'table' as const }, { kind: 'doodle' as const }])(
+    'a note of only an empty $kind is saved',
+    ({ kind }) => {
+      const s = run(open(), { type: 'blockInserted', kind, index: 0, id: 'x' });
+      expect(noteToSave(s, OPENED)?.title).toBe('Tanpa Judul');
+    },
+  );
 });
