@@ -1,15 +1,15 @@
 import AddIcon from '@material-symbols/svg-400/rounded/add.svg?react';
 import DeleteIcon from '@material-symbols/svg-400/rounded/delete.svg?react';
 import RemoveIcon from '@material-symbols/svg-400/rounded/remove.svg?react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { noteBlockColors } from '../../../../core/theme/palettes/note_block_colors';
 import { colorsFor } from '../../../../core/theme/themed';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
-import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { usePondraSelectionMenu } from '../../../../core/widgets/custom_text_context_menu';
 import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
 import type { NoteTable } from '../../data/models/note_model';
 import './interactive_table_widget.css';
+import { PressButton } from './press_button';
 import {
   addColumn,
   addRow,
@@ -27,6 +27,7 @@ import {
   setCell,
   type TableEdit,
 } from './table_rules';
+import { useTapBeside } from './use_tap_beside';
 
 export interface InteractiveTableWidgetProps {
   table: NoteTable;
@@ -70,17 +71,38 @@ export function InteractiveTableWidget({
     onChanged(table.copyWith(next));
   };
 
-  const apply = (edit: TableEdit | null) => {
+  const blockRef = useRef<HTMLDivElement>(null);
+  // A tap that no cell or button took: this block becomes the active one.
+  useTapBeside(blockRef, onFocus);
+  // The cell to give the caret once the new shape is on screen.
+  const focusAfterRender = useRef<CellSelection | null>(null);
+  useEffect(() => {
+    const target = focusAfterRender.current;
+    focusAfterRender.current = null;
+    if (!target) return;
+    blockRef.current
+      ?.querySelector<HTMLInputElement>(`input[data-cell="${target.row},${target.column}"]`)
+      ?.focus({ preventScroll: true });
+  });
+
+  /**
+   * A new row or column takes the caret into its cell. After a removal the
+   * caret, if it was in the table, goes to the selected cell: the one it was
+   * in may be gone, and with it the phone's keyboard.
+   */
+  const apply = (edit: TableEdit | null, adds: boolean) => {
     if (!edit) return;
+    const caretInTable = blockRef.current?.contains(document.activeElement) ?? false;
+    if (adds || caretInTable) focusAfterRender.current = edit.selection;
     setCells(edit.cells);
     setSelection(edit.selection);
     _notifyChange(edit.cells);
   };
 
-  const _addRow = () => apply(addRow(current, selection));
-  const _removeRow = () => apply(removeRow(current, selection));
-  const _addColumn = () => apply(addColumn(current, selection));
-  const _removeColumn = () => apply(removeColumn(current, selection));
+  const _addRow = () => apply(addRow(current, selection), true);
+  const _removeRow = () => apply(removeRow(current, selection), false);
+  const _addColumn = () => apply(addColumn(current, selection), true);
+  const _removeColumn = () => apply(removeColumn(current, selection), false);
 
   const onCellText = (row: number, column: number, text: string) => {
     const next = setCell(current, row, column, text);
@@ -95,13 +117,9 @@ export function InteractiveTableWidget({
 
   return (
     <div
+      ref={blockRef}
       className={`interactive-table-widget ${isDark ? 'interactive-table-widget--dark' : ''}`}
       data-testid="table-block"
-      onClick={(e) => {
-        // A tap that no cell or button took: this block becomes the active one.
-        e.stopPropagation();
-        onFocus();
-      }}
     >
       {isFocused ? (
         <div className="interactive-table-widget__toolbar">
@@ -123,14 +141,15 @@ export function InteractiveTableWidget({
             canRemove={canRemoveColumn(current)}
           />
           <span className="interactive-table-widget__spacer" />
-          <BouncyButton
+          <PressButton
             className="interactive-table-widget__delete"
-            aria-label="Hapus tabel"
-            data-testid="table-delete"
+            faceClassName="interactive-table-widget__delete-face"
+            label="Hapus tabel"
+            testId="table-delete"
             onTap={onDelete}
           >
             <Icon svg={DeleteIcon} size={16} color={colorsFor(noteBlockColors, isDark).onDanger} />
-          </BouncyButton>
+          </PressButton>
         </div>
       ) : null}
       <div className="interactive-table-widget__table">
@@ -184,14 +203,9 @@ function TableCell({
   if (!isLastColumn) classes.push('interactive-table-widget__cell--line-right');
   if (!isLastRow) classes.push('interactive-table-widget__cell--line-bottom');
   if (isSelected) classes.push('interactive-table-widget__cell--selected');
+  // The field fills its cell, so a tap anywhere in the cell lands in it.
   return (
-    <div
-      className={classes.join(' ')}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap(row, column);
-      }}
-    >
+    <div className={classes.join(' ')}>
       <input
         ref={ref}
         type="text"
@@ -199,9 +213,14 @@ function TableCell({
         value={text}
         placeholder={cellHint(row, column)}
         aria-label={`Sel ${row + 1}, ${column + 1}`}
+        data-cell={`${row},${column}`}
         autoComplete="off"
         spellCheck={false}
         onFocus={() => onTap(row, column)}
+        onClick={(e) => {
+          e.stopPropagation();
+          onTap(row, column);
+        }}
         onChange={(e) => onText(row, column, e.target.value)}
       />
       {menu}
@@ -251,8 +270,7 @@ const ICONS: Record<'add' | 'remove', SvgIcon> = { add: AddIcon, remove: RemoveI
 
 /**
  * The small round toolbar button: yellow for adding, grey for removing, faded
- * when the operation is not allowed (its tap then does nothing, though the
- * press still animates).
+ * and disabled when the operation is not allowed (the press still shows).
  */
 function CircleOverlayButton({
   isDark,
@@ -274,18 +292,16 @@ function CircleOverlayButton({
       ? [c.add, c.onAdd]
       : [c.remove, c.onRemove];
   return (
-    <BouncyButton
+    <PressButton
       className="interactive-table-widget__circle"
-      style={{ background }}
-      aria-label={label}
-      data-testid={label}
-      onTap={() => {
-        if (isEnabled) onTap();
-      }}
+      faceClassName="interactive-table-widget__circle-face"
+      faceStyle={{ background }}
+      label={label}
+      testId={label}
+      disabled={!isEnabled}
+      onTap={onTap}
     >
-      <span aria-disabled={!isEnabled} className="interactive-table-widget__circle-icon">
-        <Icon svg={ICONS[kind]} size={14.3} color={iconColor} />
-      </span>
-    </BouncyButton>
+      <Icon svg={ICONS[kind]} size={14.3} color={iconColor} />
+    </PressButton>
   );
 }
