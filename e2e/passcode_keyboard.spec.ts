@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { filledDots, home, PIN, pinScreen } from './pin_pad';
 import { expect, test } from './support';
 
-const announcer = (page: Page) => pinScreen(page).getByTestId('passcode-announcer');
+const announcer = (page: Page) =>
+  page.locator('.route-layer[data-current]').getByTestId('passcode-announcer');
 const heading = (page: Page, name: string) => pinScreen(page).getByRole('heading', { name });
 
 /** Tabs forward until the named control has the focus, as a keyboard user would. */

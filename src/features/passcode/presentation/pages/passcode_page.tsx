@@ -128,62 +128,68 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
   );
 
   return (
-    <main
-      ref={pageRef}
-      className="passcode-page"
-      data-testid="passcode-page"
-      data-mode={mode}
-      data-state={state.name}
-      style={{ background: c.background, color: c.text }}
-    >
-      <PasscodeHeader onClose={canCancel ? close : null} />
-
-      <div className="passcode-page-flex-1" />
-
-      <h1
-        ref={titleRef}
-        className="passcode-page-title"
-        tabIndex={-1}
-        style={AppTypography.pageTitle(c.text, 700, 22)}
+    <>
+      <main
+        ref={pageRef}
+        className="passcode-page"
+        data-testid="passcode-page"
+        data-mode={mode}
+        data-state={state.name}
+        style={{ background: c.background, color: c.text }}
       >
-        {titleText(mode, confirming)}
-      </h1>
-      {subtitle !== null && (
-        <p className="passcode-page-subtitle" style={AppTypography.body(c.subtitle, { fontSize: 13.5 })}>
-          {subtitle}
-        </p>
-      )}
+        <PasscodeHeader onClose={canCancel ? close : null} />
 
-      <PasscodeDots filled={state.entered.length} errors={state.errors} />
+        <div className="passcode-page-flex-1" />
 
-      <div className="passcode-page-error" data-testid="passcode-error">
-        {line !== '' && (
-          <span style={AppTypography.body(c.error, { fontSize: 13, fontWeight: 700 })}>{line}</span>
+        <h1
+          ref={titleRef}
+          className="passcode-page-title"
+          tabIndex={-1}
+          style={AppTypography.pageTitle(c.text, 700, 22)}
+        >
+          {titleText(mode, confirming)}
+        </h1>
+        {subtitle !== null && (
+          <p className="passcode-page-subtitle" style={AppTypography.body(c.subtitle, { fontSize: 13.5 })}>
+            {subtitle}
+          </p>
         )}
-      </div>
-      {/* Said without interrupting: the confirmation stage, an error, the start of a wait. */}
+
+        <PasscodeDots filled={state.entered.length} errors={state.errors} />
+
+        <div className="passcode-page-error" data-testid="passcode-error">
+          {line !== '' && (
+            <span style={AppTypography.body(c.error, { fontSize: 13, fontWeight: 700 })}>{line}</span>
+          )}
+        </div>
+
+        <div className="passcode-page-flex-1" />
+
+        <PasscodeKeypad
+          onDigit={(d) => controller.pressDigit(d)}
+          onBackspace={() => controller.pressBackspace()}
+          onFingerprint={mode === 'unlock' ? () => void controller.pressFingerprint() : null}
+          refusing={state.name === 'waiting'}
+        />
+
+        <div className="passcode-page-flex-2" />
+
+        <div className="passcode-page-bottom">
+          {mode === 'unlock'
+            ? bottomButton('LUPA PIN', () => void controller.forgotPin())
+            : canCancel
+              ? bottomButton('BATAL', close)
+              : null}
+        </div>
+      </main>
+      {/*
+       * Said without interrupting: the confirmation stage, an error, the start
+       * of a wait. It stands beside the screen, not in it, so that the words
+       * shown once on the screen are not found there twice.
+       */}
       <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="passcode-announcer">
         {state.announcements > 0 && <span key={state.announcements}>{state.announcement}</span>}
       </div>
-
-      <div className="passcode-page-flex-1" />
-
-      <PasscodeKeypad
-        onDigit={(d) => controller.pressDigit(d)}
-        onBackspace={() => controller.pressBackspace()}
-        onFingerprint={mode === 'unlock' ? () => void controller.pressFingerprint() : null}
-        refusing={state.name === 'waiting'}
-      />
-
-      <div className="passcode-page-flex-2" />
-
-      <div className="passcode-page-bottom">
-        {mode === 'unlock'
-          ? bottomButton('LUPA PIN', () => void controller.forgotPin())
-          : canCancel
-            ? bottomButton('BATAL', close)
-            : null}
-      </div>
-    </main>
+    </>
   );
 }
