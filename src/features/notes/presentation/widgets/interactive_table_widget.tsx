@@ -1,15 +1,8 @@
-import AddIcon from '@material-symbols/svg-400/rounded/add.svg?react';
-import DeleteIcon from '@material-symbols/svg-400/rounded/delete.svg?react';
-import RemoveIcon from '@material-symbols/svg-400/rounded/remove.svg?react';
 import { useEffect, useRef, useState } from 'react';
-import { noteBlockColors } from '../../../../core/theme/palettes/note_block_colors';
-import { colorsFor } from '../../../../core/theme/themed';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
 import { usePondraSelectionMenu } from '../../../../core/widgets/custom_text_context_menu';
-import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
 import type { NoteTable } from '../../data/models/note_model';
 import './interactive_table_widget.css';
-import { PressButton } from './press_button';
 import {
   addColumn,
   addRow,
@@ -27,6 +20,7 @@ import {
   setCell,
   type TableEdit,
 } from './table_rules';
+import { TableToolbar } from './table_toolbar';
 import { useTapBeside } from './use_tap_beside';
 
 export interface InteractiveTableWidgetProps {
@@ -122,35 +116,17 @@ export function InteractiveTableWidget({
       data-testid="table-block"
     >
       {isFocused ? (
-        <div className="interactive-table-widget__toolbar">
-          <AddRemoveGroup
-            isDark={isDark}
-            title="Baris"
-            onAdd={_addRow}
-            canAdd
-            onRemove={_removeRow}
-            canRemove={canRemoveRow(current)}
-          />
-          <span className="interactive-table-widget__divider" />
-          <AddRemoveGroup
-            isDark={isDark}
-            title="Kolom"
-            onAdd={_addColumn}
-            canAdd={canAddColumn(current)}
-            onRemove={_removeColumn}
-            canRemove={canRemoveColumn(current)}
-          />
-          <span className="interactive-table-widget__spacer" />
-          <PressButton
-            className="interactive-table-widget__delete"
-            faceClassName="interactive-table-widget__delete-face"
-            label="Hapus tabel"
-            testId="table-delete"
-            onTap={onDelete}
-          >
-            <Icon svg={DeleteIcon} size={16} color={colorsFor(noteBlockColors, isDark).onDanger} />
-          </PressButton>
-        </div>
+        <TableToolbar
+          isDark={isDark}
+          canRemoveRow={canRemoveRow(current)}
+          canAddColumn={canAddColumn(current)}
+          canRemoveColumn={canRemoveColumn(current)}
+          onAddRow={_addRow}
+          onRemoveRow={_removeRow}
+          onAddColumn={_addColumn}
+          onRemoveColumn={_removeColumn}
+          onDelete={onDelete}
+        />
       ) : null}
       <div className="interactive-table-widget__table">
         {current.map((row, r) => (
@@ -225,83 +201,5 @@ function TableCell({
       />
       {menu}
     </div>
-  );
-}
-
-/** "Baris" or "Kolom" with its add and remove buttons ("Tambah baris", "Hapus baris", ...). */
-function AddRemoveGroup({
-  isDark,
-  title,
-  onAdd,
-  canAdd,
-  onRemove,
-  canRemove,
-}: {
-  isDark: boolean;
-  title: 'Baris' | 'Kolom';
-  onAdd: () => void;
-  canAdd: boolean;
-  onRemove: () => void;
-  canRemove: boolean;
-}) {
-  const noun = title.toLowerCase();
-  return (
-    <>
-      <span className="interactive-table-widget__label">{title}</span>
-      <CircleOverlayButton
-        isDark={isDark}
-        kind="add"
-        label={`Tambah ${noun}`}
-        onTap={onAdd}
-        isEnabled={canAdd}
-      />
-      <CircleOverlayButton
-        isDark={isDark}
-        kind="remove"
-        label={`Hapus ${noun}`}
-        onTap={onRemove}
-        isEnabled={canRemove}
-      />
-    </>
-  );
-}
-
-const ICONS: Record<'add' | 'remove', SvgIcon> = { add: AddIcon, remove: RemoveIcon };
-
-/**
- * The small round toolbar button: yellow for adding, grey for removing, faded
- * and disabled when the operation is not allowed (the press still shows).
- */
-function CircleOverlayButton({
-  isDark,
-  kind,
-  label,
-  onTap,
-  isEnabled = true,
-}: {
-  isDark: boolean;
-  kind: 'add' | 'remove';
-  label: string;
-  onTap: () => void;
-  isEnabled?: boolean;
-}) {
-  const c = colorsFor(noteBlockColors, isDark);
-  const [background, iconColor] = !isEnabled
-    ? [c.unavailable, c.onUnavailable]
-    : kind === 'add'
-      ? [c.add, c.onAdd]
-      : [c.remove, c.onRemove];
-  return (
-    <PressButton
-      className="interactive-table-widget__circle"
-      faceClassName="interactive-table-widget__circle-face"
-      faceStyle={{ background }}
-      label={label}
-      testId={label}
-      disabled={!isEnabled}
-      onTap={onTap}
-    >
-      <Icon svg={ICONS[kind]} size={14.3} color={iconColor} />
-    </PressButton>
   );
 }
