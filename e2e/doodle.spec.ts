@@ -349,8 +349,11 @@ test('full screen: "Selesai" brings the drawing back at the page\'s size, X keep
   for (const label of ['Layar Penuh', 'Selesai', 'Penghapus', 'Ketebalan Garis:']) {
     await expect(route.getByText(label, { exact: true })).toBeVisible();
   }
-  await expect(route.getByRole('button', { name: 'Urungkan' })).toHaveAttribute('title', 'Urungkan');
-  await expect(route.getByRole('button', { name: 'Hapus Semua' })).toHaveAttribute('title', 'Hapus Semua');
+  // Named for screen readers, with no hover tooltip.
+  for (const name of ['Urungkan', 'Hapus Semua']) {
+    await expect(route.getByRole('button', { name, exact: true })).toHaveAttribute('aria-label', name);
+    await expect(route.getByRole('button', { name, exact: true })).not.toHaveAttribute('title');
+  }
   const full = await box(fullCanvas(page));
   // The inline image (wider than tall) is fitted: bands above and below, the red line near the top of it.
   const scale = Math.min(full.width / inline.width, full.height / 240);

@@ -14,9 +14,13 @@ async function shown(page: Page): Promise<string[][]> {
   );
 }
 
+/** The button itself is disabled, as a screen reader and the keyboard see it. */
 async function isDisabled(b: Locator): Promise<boolean> {
-  return (await b.locator('[aria-disabled="true"]').count()) > 0;
+  return b.isDisabled();
 }
+
+/** A finger on a disabled button: the browser still lets it press; nothing must happen. */
+const tapDisabled = (b: Locator) => b.tap({ force: true });
 
 async function storedTable(app: { storedNotes(): Promise<Array<Record<string, unknown>>> }, title: string) {
   const note = (await app.storedNotes()).find((n) => n.title === title);
@@ -66,7 +70,7 @@ test('a new table: type in cells, add and remove rows and columns within the lim
   await button(page, 'Tambah kolom').tap();
   expect((await shown(page))[0]).toEqual(['Barang', 'Jumlah', 'Harga', '', '']);
   expect(await isDisabled(button(page, 'Tambah kolom'))).toBe(true);
-  await button(page, 'Tambah kolom').tap();
+  await tapDisabled(button(page, 'Tambah kolom'));
   expect((await shown(page))[0]).toHaveLength(5);
   await expect(cell(page, 0, 4)).toHaveAttribute('placeholder', 'Kolom 5');
   await still(page);
@@ -142,7 +146,7 @@ test('the lower limits: one column and one row stay, their buttons look disabled
   expect(await shown(page)).toEqual([['a'], ['c']]);
   await expect(rows(page).nth(1).locator('.interactive-table-widget__cell--selected')).toHaveCount(1);
   expect(await isDisabled(button(page, 'Hapus kolom'))).toBe(true);
-  await button(page, 'Hapus kolom').tap();
+  await tapDisabled(button(page, 'Hapus kolom'));
   expect(await shown(page)).toEqual([['a'], ['c']]);
 
   // The header row can go too; the next row then leads.
@@ -151,7 +155,7 @@ test('the lower limits: one column and one row stay, their buttons look disabled
   expect(await shown(page)).toEqual([['c']]);
   await expect(cell(page, 0, 0)).toHaveAttribute('placeholder', 'Kolom 1');
   expect(await isDisabled(button(page, 'Hapus baris'))).toBe(true);
-  await button(page, 'Hapus baris').tap();
+  await tapDisabled(button(page, 'Hapus baris'));
   expect(await shown(page)).toEqual([['c']]);
   await still(page);
   await app.screenshot('table-one-cell');

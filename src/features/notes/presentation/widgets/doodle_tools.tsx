@@ -1,9 +1,12 @@
 import CheckIcon from '@material-symbols/svg-400/rounded/check.svg?react';
+import type { ReactNode } from 'react';
 import { noteBlockColors } from '../../../../core/theme/palettes/note_block_colors';
 import { colorsFor, type Themed } from '../../../../core/theme/themed';
-import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { Icon } from '../../../../core/widgets/icon';
+import { doodleColorName } from './doodle_color_names';
 import { argbToCss, checkColorOn } from './doodle_geometry';
+import { PressButton } from './press_button';
+import './doodle_tools.css';
 
 /**
  * Tool controls both drawing canvases show, each at its own sizes: `block` is
@@ -21,9 +24,30 @@ export interface DoodleDotLook extends DoodleToolsLook {
   readonly checkSize: number;
 }
 
+/** A row of choices, named as one for a screen reader. */
+export function ToolGroup({
+  label,
+  className,
+  children,
+}: {
+  label: string;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <fieldset
+      aria-label={label}
+      className={className ? `doodle-tool-group ${className}` : 'doodle-tool-group'}
+    >
+      {children}
+    </fieldset>
+  );
+}
+
 /**
- * A colour dot per colour. The dot of the chosen colour shows as selected
- * unless the eraser is on; tapping a dot picks its colour.
+ * A colour dot per colour, named by its colour. The dot of the chosen colour
+ * shows (and reports) as selected unless the eraser is on; tapping a dot
+ * picks its colour.
  */
 export function DoodleColorDots({
   look,
@@ -40,51 +64,31 @@ export function DoodleColorDots({
   isEraser: boolean;
   onPick: (color: number) => void;
 }) {
-  return colors.map((color) => (
-    <ColorDot
-      key={color}
-      look={look}
-      color={color}
-      isDark={isDark}
-      selected={!isEraser && color === selectedColor}
-      onTap={() => onPick(color)}
-    />
-  ));
+  return colors.map((color) => {
+    const selected = !isEraser && color === selectedColor;
+    const border = selected
+      ? `${look.selectedBorderWidth}px solid ${colorsFor(noteBlockColors, isDark).dotChosen}`
+      : `1px solid ${colorsFor(look.idleEdge, isDark)}`;
+    return (
+      <PressButton
+        key={color}
+        className={`${look.block}__dot`}
+        faceClassName={`${look.block}__dot-face`}
+        faceStyle={{ background: argbToCss(color), border }}
+        label={doodleColorName(color)}
+        pressed={selected}
+        testId={`${look.testId}-color-${argbToCss(color)}`}
+        onTap={() => onPick(color)}
+      >
+        {selected ? (
+          <Icon svg={CheckIcon} size={look.checkSize} color={argbToCss(checkColorOn(color))} />
+        ) : null}
+      </PressButton>
+    );
+  });
 }
 
-/** Selected, a dot has a heavier border and a check mark that stands out on it. */
-function ColorDot({
-  look,
-  color,
-  isDark,
-  selected,
-  onTap,
-}: {
-  look: DoodleDotLook;
-  color: number;
-  isDark: boolean;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const border = selected
-    ? `${look.selectedBorderWidth}px solid ${colorsFor(noteBlockColors, isDark).dotChosen}`
-    : `1px solid ${colorsFor(look.idleEdge, isDark)}`;
-  return (
-    <BouncyButton
-      className={`${look.block}__dot`}
-      style={{ background: argbToCss(color), border }}
-      aria-label={`Warna ${argbToCss(color)}`}
-      data-testid={`${look.testId}-color-${argbToCss(color)}`}
-      onTap={onTap}
-    >
-      {selected ? (
-        <Icon svg={CheckIcon} size={look.checkSize} color={argbToCss(checkColorOn(color))} />
-      ) : null}
-    </BouncyButton>
-  );
-}
-
-/** One chip per stroke width, a bar as high as the width; the chosen one is inverted. */
+/** One chip per stroke width, a bar as high as the width; the chosen one is inverted and reports as on. */
 export function DoodleWidthChips({
   look,
   widths,
@@ -97,14 +101,16 @@ export function DoodleWidthChips({
   onPick: (width: number) => void;
 }) {
   return widths.map((w) => (
-    <BouncyButton
+    <PressButton
       key={w}
-      className={`${look.block}__chip ${w === value ? `${look.block}__chip--on` : ''}`}
-      aria-label={`Ketebalan ${w}`}
-      data-testid={`${look.testId}-width-${w}`}
+      className={`${look.block}__chip`}
+      faceClassName={`${look.block}__chip-face ${w === value ? `${look.block}__chip-face--on` : ''}`}
+      label={`Ketebalan ${w}`}
+      pressed={w === value}
+      testId={`${look.testId}-width-${w}`}
       onTap={() => onPick(w)}
     >
       <span className={`${look.block}__chip-bar`} style={{ height: w }} />
-    </BouncyButton>
+    </PressButton>
   ));
 }

@@ -15,7 +15,8 @@ import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
 import { DoodleCanvas } from './doodle_canvas';
 import { FULL_SCREEN_PALETTE, FULL_SCREEN_STROKE_WIDTHS } from './doodle_geometry';
 import { FULL_SCREEN_DOODLE } from './doodle_painter';
-import { DoodleColorDots, type DoodleDotLook, DoodleWidthChips } from './doodle_tools';
+import { DoodleColorDots, type DoodleDotLook, DoodleWidthChips, ToolGroup } from './doodle_tools';
+import { PressButton } from './press_button';
 import { useDoodleStrokes } from './use_doodle_strokes';
 import './full_screen_doodle_page.css';
 
@@ -73,7 +74,7 @@ export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePagePro
   const iconColor = c.heading;
 
   return (
-    <div className={`full-screen-doodle-page ${isDark ? 'full-screen-doodle-page--dark' : ''}`}>
+    <main className={`full-screen-doodle-page ${isDark ? 'full-screen-doodle-page--dark' : ''}`}>
       <div className="full-screen-doodle-page__bar">
         <BarIconButton
           svg={CloseIcon}
@@ -89,7 +90,6 @@ export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePagePro
         <BarIconButton
           svg={UndoIcon}
           label="Urungkan"
-          tooltip
           testId="full-screen-undo"
           color={iconColor}
           onClick={doodle.undo}
@@ -97,7 +97,6 @@ export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePagePro
         <BarIconButton
           svg={BroomIcon}
           label="Hapus Semua"
-          tooltip
           testId="full-screen-clear"
           color={iconColor}
           onClick={doodle.clear}
@@ -111,26 +110,30 @@ export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePagePro
           <span>Selesai</span>
         </BouncyButton>
       </div>
-      <DoodleCanvas
-        handle={canvas}
-        painter={doodle.painter}
-        className="full-screen-doodle-page__canvas"
-        data-testid="full-screen-canvas"
-        onPointerDown={doodle.startStroke}
-        onPointerMove={doodle.extendStroke}
-        onPointerEnd={() => {}}
-      />
+      <div role="img" aria-label="Coretan" className="full-screen-doodle-page__canvas">
+        <DoodleCanvas
+          handle={canvas}
+          painter={doodle.painter}
+          className="full-screen-doodle-page__canvas-surface"
+          data-testid="full-screen-canvas"
+          onPointerDown={doodle.startStroke}
+          onPointerMove={doodle.extendStroke}
+          onPointerEnd={() => {}}
+        />
+      </div>
       <div className="full-screen-doodle-page__panel">
         <div className="full-screen-doodle-page__panel-row">
-          <BouncyButton
-            className={`full-screen-doodle-page__eraser ${isEraser ? 'full-screen-doodle-page__eraser--on' : ''}`}
-            data-testid="full-screen-eraser"
+          <PressButton
+            className="full-screen-doodle-page__eraser"
+            faceClassName={`full-screen-doodle-page__eraser-face ${isEraser ? 'full-screen-doodle-page__eraser-face--on' : ''}`}
+            pressed={isEraser}
+            testId="full-screen-eraser"
             onTap={doodle.toggleEraser}
           >
             <Icon svg={WandIcon} size={16} color={isEraser ? c.onBrand : c.tool} />
             <span>Penghapus</span>
-          </BouncyButton>
-          <div className="full-screen-doodle-page__dots">
+          </PressButton>
+          <ToolGroup label="Warna" className="full-screen-doodle-page__dots">
             <DoodleColorDots
               look={LOOK}
               colors={FULL_SCREEN_PALETTE}
@@ -139,34 +142,34 @@ export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePagePro
               isEraser={isEraser}
               onPick={doodle.selectColor}
             />
-          </div>
+          </ToolGroup>
         </div>
-        <div className="full-screen-doodle-page__panel-row">
-          <span className="full-screen-doodle-page__width-label">Ketebalan Garis:</span>
+        <ToolGroup label="Ketebalan Garis" className="full-screen-doodle-page__panel-row">
+          <span className="full-screen-doodle-page__width-label" aria-hidden>
+            Ketebalan Garis:
+          </span>
           <DoodleWidthChips
             look={LOOK}
             widths={FULL_SCREEN_STROKE_WIDTHS}
             value={strokeWidth}
             onPick={doodle.setStrokeWidth}
           />
-        </div>
+        </ToolGroup>
       </div>
-    </div>
+    </main>
   );
 }
 
-/** An icon button of the top bar; `tooltip` shows its label on hover as well. */
+/** An icon button of the top bar, named for screen readers; it shows no hover tooltip. */
 function BarIconButton({
   svg,
   label,
-  tooltip = false,
   testId,
   color,
   onClick,
 }: {
   svg: SvgIcon;
   label: string;
-  tooltip?: boolean;
   testId: string;
   color: string;
   onClick: () => void;
@@ -175,7 +178,6 @@ function BarIconButton({
     <button
       type="button"
       className="icon-button full-screen-doodle-page__icon-button"
-      title={tooltip ? label : undefined}
       aria-label={label}
       data-testid={testId}
       onClick={() => onClick()}

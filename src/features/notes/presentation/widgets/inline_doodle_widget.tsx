@@ -16,8 +16,10 @@ import { DoodleCanvas } from './doodle_canvas';
 import { type DoodlePoint, INLINE_PALETTE, INLINE_STROKE_WIDTHS } from './doodle_geometry';
 import { INLINE_DOODLE } from './doodle_painter';
 import { LatestResult } from './doodle_sequencing';
-import { DoodleColorDots, type DoodleDotLook, DoodleWidthChips } from './doodle_tools';
+import { DoodleColorDots, type DoodleDotLook, DoodleWidthChips, ToolGroup } from './doodle_tools';
+import { PressButton } from './press_button';
 import { useDoodleStrokes } from './use_doodle_strokes';
+import { useTapBeside } from './use_tap_beside';
 import './inline_doodle_widget.css';
 
 export { FullScreenDoodlePage } from './full_screen_doodle_page';
@@ -60,6 +62,9 @@ export function InlineDoodleWidget({
   const currentDrawing = useRef<string | null>(initialDrawing);
   const exports = useRef(new LatestResult()).current;
   const openingFullScreen = useRef(false);
+  const blockRef = useRef<HTMLDivElement>(null);
+  // A tap on the block that no button or the canvas took makes it the active block.
+  useTapBeside(blockRef, onFocus);
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
 
@@ -125,10 +130,7 @@ export function InlineDoodleWidget({
     <div
       className={`inline-doodle-widget ${isDark ? 'inline-doodle-widget--dark' : ''}`}
       data-testid="doodle-block"
-      onClick={(e) => {
-        e.stopPropagation();
-        onFocus();
-      }}
+      ref={blockRef}
     >
       <div className="inline-doodle-widget__header">
         <Icon svg={DrawIcon} size={16} color={c.heading} />
@@ -156,33 +158,35 @@ export function InlineDoodleWidget({
         ) : null}
       </div>
       <div className="inline-doodle-widget__frame">
-        <DoodleCanvas
-          handle={canvas}
-          painter={doodle.painter}
-          className="inline-doodle-widget__canvas"
-          data-testid="doodle-canvas"
-          onPointerDown={onPointerDown}
-          onPointerMove={doodle.extendStroke}
-          onPointerEnd={() => void _exportBase64()}
-        />
+        <div role="img" aria-label="Coretan">
+          <DoodleCanvas
+            handle={canvas}
+            painter={doodle.painter}
+            className="inline-doodle-widget__canvas"
+            data-testid="doodle-canvas"
+            onPointerDown={onPointerDown}
+            onPointerMove={doodle.extendStroke}
+            onPointerEnd={() => void _exportBase64()}
+          />
+        </div>
         {isFocused ? (
           <div className="inline-doodle-widget__tools">
-            <div className="inline-doodle-widget__palette">
-              {[INLINE_PALETTE.slice(0, 4), INLINE_PALETTE.slice(4, 8)].map((row, i) => (
-                <div key={i} className="inline-doodle-widget__palette-row">
-                  <DoodleColorDots
-                    look={LOOK}
-                    colors={row}
-                    isDark={isDark}
-                    selectedColor={selectedColor}
-                    isEraser={isEraser}
-                    onPick={doodle.selectColor}
-                  />
-                </div>
-              ))}
-            </div>
-            <span className="inline-doodle-widget__tools-divider" />
-            <div className="inline-doodle-widget__tools-right">
+            <div className="inline-doodle-widget__tools-row">
+              <ToolGroup label="Warna" className="inline-doodle-widget__palette">
+                {[INLINE_PALETTE.slice(0, 4), INLINE_PALETTE.slice(4, 8)].map((row, i) => (
+                  <div key={i} className="inline-doodle-widget__palette-row">
+                    <DoodleColorDots
+                      look={LOOK}
+                      colors={row}
+                      isDark={isDark}
+                      selectedColor={selectedColor}
+                      isEraser={isEraser}
+                      onPick={doodle.selectColor}
+                    />
+                  </div>
+                ))}
+              </ToolGroup>
+              <span className="inline-doodle-widget__tools-divider" />
               <div className="inline-doodle-widget__tool-row">
                 <ToolButton
                   svg={WandIcon}
@@ -207,16 +211,18 @@ export function InlineDoodleWidget({
                   onTap={_clear}
                 />
               </div>
-              <div className="inline-doodle-widget__width-row">
-                <span className="inline-doodle-widget__width-label">Ketebalan:</span>
-                <DoodleWidthChips
-                  look={LOOK}
-                  widths={INLINE_STROKE_WIDTHS}
-                  value={strokeWidth}
-                  onPick={doodle.setStrokeWidth}
-                />
-              </div>
             </div>
+            <ToolGroup label="Ketebalan" className="inline-doodle-widget__width-row">
+              <span className="inline-doodle-widget__width-label" aria-hidden>
+                Ketebalan:
+              </span>
+              <DoodleWidthChips
+                look={LOOK}
+                widths={INLINE_STROKE_WIDTHS}
+                value={strokeWidth}
+                onPick={doodle.setStrokeWidth}
+              />
+            </ToolGroup>
           </div>
         ) : null}
       </div>
@@ -224,12 +230,15 @@ export function InlineDoodleWidget({
   );
 }
 
-/** A square tool button; while `on` it turns yellow, with a black icon in either mode. */
+/**
+ * A square tool button; `on` makes it a toggle (the eraser), which turns
+ * yellow with a black icon in either mode while it is on.
+ */
 function ToolButton({
   svg,
   label,
   testId,
-  on = false,
+  on,
   isDark,
   onTap,
 }: {
@@ -242,13 +251,15 @@ function ToolButton({
 }) {
   const c = colorsFor(noteBlockColors, isDark);
   return (
-    <BouncyButton
-      className={`inline-doodle-widget__tool ${on ? 'inline-doodle-widget__tool--on' : ''}`}
-      aria-label={label}
-      data-testid={testId}
+    <PressButton
+      className="inline-doodle-widget__tool"
+      faceClassName={`inline-doodle-widget__tool-face ${on ? 'inline-doodle-widget__tool-face--on' : ''}`}
+      label={label}
+      pressed={on}
+      testId={testId}
       onTap={onTap}
     >
       <Icon svg={svg} size={16} color={on ? c.onBrand : c.tool} />
-    </BouncyButton>
+    </PressButton>
   );
 }

@@ -1,13 +1,6 @@
-import AddIcon from '@material-symbols/svg-400/rounded/add.svg?react';
-import DeleteIcon from '@material-symbols/svg-400/rounded/delete.svg?react';
-import RemoveIcon from '@material-symbols/svg-400/rounded/remove.svg?react';
-import { useRef, useState } from 'react';
-import { noteBlockColors } from '../../../../core/theme/palettes/note_block_colors';
-import { colorsFor } from '../../../../core/theme/themed';
+import { useEffect, useRef, useState } from 'react';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
-import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import { usePondraSelectionMenu } from '../../../../core/widgets/custom_text_context_menu';
-import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
 import type { NoteTable } from '../../data/models/note_model';
 import './interactive_table_widget.css';
 import {
@@ -27,6 +20,8 @@ import {
   setCell,
   type TableEdit,
 } from './table_rules';
+import { TableToolbar } from './table_toolbar';
+import { useTapBeside } from './use_tap_beside';
 
 export interface InteractiveTableWidgetProps {
   table: NoteTable;
@@ -70,17 +65,38 @@ export function InteractiveTableWidget({
     onChanged(table.copyWith(next));
   };
 
-  const apply = (edit: TableEdit | null) => {
+  const blockRef = useRef<HTMLDivElement>(null);
+  // A tap that no cell or button took: this block becomes the active one.
+  useTapBeside(blockRef, onFocus);
+  // The cell to give the caret once the new shape is on screen.
+  const focusAfterRender = useRef<CellSelection | null>(null);
+  useEffect(() => {
+    const target = focusAfterRender.current;
+    focusAfterRender.current = null;
+    if (!target) return;
+    blockRef.current
+      ?.querySelector<HTMLInputElement>(`input[data-cell="${target.row},${target.column}"]`)
+      ?.focus({ preventScroll: true });
+  });
+
+  /**
+   * A new row or column takes the caret into its cell. After a removal the
+   * caret, if it was in the table, goes to the selected cell: the one it was
+   * in may be gone, and with it the phone's keyboard.
+   */
+  const apply = (edit: TableEdit | null, adds: boolean) => {
     if (!edit) return;
+    const caretInTable = blockRef.current?.contains(document.activeElement) ?? false;
+    if (adds || caretInTable) focusAfterRender.current = edit.selection;
     setCells(edit.cells);
     setSelection(edit.selection);
     _notifyChange(edit.cells);
   };
 
-  const _addRow = () => apply(addRow(current, selection));
-  const _removeRow = () => apply(removeRow(current, selection));
-  const _addColumn = () => apply(addColumn(current, selection));
-  const _removeColumn = () => apply(removeColumn(current, selection));
+  const _addRow = () => apply(addRow(current, selection), true);
+  const _removeRow = () => apply(removeRow(current, selection), false);
+  const _addColumn = () => apply(addColumn(current, selection), true);
+  const _removeColumn = () => apply(removeColumn(current, selection), false);
 
   const onCellText = (row: number, column: number, text: string) => {
     const next = setCell(current, row, column, text);
@@ -95,43 +111,22 @@ export function InteractiveTableWidget({
 
   return (
     <div
+      ref={blockRef}
       className={`interactive-table-widget ${isDark ? 'interactive-table-widget--dark' : ''}`}
       data-testid="table-block"
-      onClick={(e) => {
-        // A tap that no cell or button took: this block becomes the active one.
-        e.stopPropagation();
-        onFocus();
-      }}
     >
       {isFocused ? (
-        <div className="interactive-table-widget__toolbar">
-          <AddRemoveGroup
-            isDark={isDark}
-            title="Baris"
-            onAdd={_addRow}
-            canAdd
-            onRemove={_removeRow}
-            canRemove={canRemoveRow(current)}
-          />
-          <span className="interactive-table-widget__divider" />
-          <AddRemoveGroup
-            isDark={isDark}
-            title="Kolom"
-            onAdd={_addColumn}
-            canAdd={canAddColumn(current)}
-            onRemove={_removeColumn}
-            canRemove={canRemoveColumn(current)}
-          />
-          <span className="interactive-table-widget__spacer" />
-          <BouncyButton
-            className="interactive-table-widget__delete"
-            aria-label="Hapus tabel"
-            data-testid="table-delete"
-            onTap={onDelete}
-          >
-            <Icon svg={DeleteIcon} size={16} color={colorsFor(noteBlockColors, isDark).onDanger} />
-          </BouncyButton>
-        </div>
+        <TableToolbar
+          isDark={isDark}
+          canRemoveRow={canRemoveRow(current)}
+          canAddColumn={canAddColumn(current)}
+          canRemoveColumn={canRemoveColumn(current)}
+          onAddRow={_addRow}
+          onRemoveRow={_removeRow}
+          onAddColumn={_addColumn}
+          onRemoveColumn={_removeColumn}
+          onDelete={onDelete}
+        />
       ) : null}
       <div className="interactive-table-widget__table">
         {current.map((row, r) => (
@@ -184,14 +179,9 @@ function TableCell({
   if (!isLastColumn) classes.push('interactive-table-widget__cell--line-right');
   if (!isLastRow) classes.push('interactive-table-widget__cell--line-bottom');
   if (isSelected) classes.push('interactive-table-widget__cell--selected');
+  // The field fills its cell, so a tap anywhere in the cell lands in it.
   return (
-    <div
-      className={classes.join(' ')}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap(row, column);
-      }}
-    >
+    <div className={classes.join(' ')}>
       <input
         ref={ref}
         type="text"
@@ -199,93 +189,17 @@ function TableCell({
         value={text}
         placeholder={cellHint(row, column)}
         aria-label={`Sel ${row + 1}, ${column + 1}`}
+        data-cell={`${row},${column}`}
         autoComplete="off"
         spellCheck={false}
         onFocus={() => onTap(row, column)}
+        onClick={(e) => {
+          e.stopPropagation();
+          onTap(row, column);
+        }}
         onChange={(e) => onText(row, column, e.target.value)}
       />
       {menu}
     </div>
-  );
-}
-
-/** "Baris" or "Kolom" with its add and remove buttons ("Tambah baris", "Hapus baris", ...). */
-function AddRemoveGroup({
-  isDark,
-  title,
-  onAdd,
-  canAdd,
-  onRemove,
-  canRemove,
-}: {
-  isDark: boolean;
-  title: 'Baris' | 'Kolom';
-  onAdd: () => void;
-  canAdd: boolean;
-  onRemove: () => void;
-  canRemove: boolean;
-}) {
-  const noun = title.toLowerCase();
-  return (
-    <>
-      <span className="interactive-table-widget__label">{title}</span>
-      <CircleOverlayButton
-        isDark={isDark}
-        kind="add"
-        label={`Tambah ${noun}`}
-        onTap={onAdd}
-        isEnabled={canAdd}
-      />
-      <CircleOverlayButton
-        isDark={isDark}
-        kind="remove"
-        label={`Hapus ${noun}`}
-        onTap={onRemove}
-        isEnabled={canRemove}
-      />
-    </>
-  );
-}
-
-const ICONS: Record<'add' | 'remove', SvgIcon> = { add: AddIcon, remove: RemoveIcon };
-
-/**
- * The small round toolbar button: yellow for adding, grey for removing, faded
- * when the operation is not allowed (its tap then does nothing, though the
- * press still animates).
- */
-function CircleOverlayButton({
-  isDark,
-  kind,
-  label,
-  onTap,
-  isEnabled = true,
-}: {
-  isDark: boolean;
-  kind: 'add' | 'remove';
-  label: string;
-  onTap: () => void;
-  isEnabled?: boolean;
-}) {
-  const c = colorsFor(noteBlockColors, isDark);
-  const [background, iconColor] = !isEnabled
-    ? [c.unavailable, c.onUnavailable]
-    : kind === 'add'
-      ? [c.add, c.onAdd]
-      : [c.remove, c.onRemove];
-  return (
-    <BouncyButton
-      className="interactive-table-widget__circle"
-      style={{ background }}
-      aria-label={label}
-      data-testid={label}
-      onTap={() => {
-        if (isEnabled) onTap();
-      }}
-    >
-      <span aria-disabled={!isEnabled} className="interactive-table-widget__circle-icon">
-        <Icon svg={ICONS[kind]} size={14.3} color={iconColor} />
-      </span>
-    </BouncyButton>
   );
 }

@@ -134,6 +134,70 @@ describe('typing', () => {
   });
 });
 
+describe('a hardware keyboard', () => {
+  it.each<[string, string[], boolean[], string]>([
+    ['digits type like the keypad', ['4', '8', '2'], [true, true, true], '482'],
+    ['Backspace takes the last one back', ['4', '8', 'Backspace'], [true, true, true], '4'],
+    [
+      'other keys are left to the page',
+      ['a', 'Enter', ' ', 'F1', 'Delete', '¹', 'Backspace'],
+      [false, false, false, false, false, false, true],
+      '',
+    ],
+  ])('%s', (_label, keys, taken, entered) => {
+    const s = open('unlock');
+    expect(keys.map((k) => s.c.pressKey(k))).toEqual(taken);
+    expect(s.c.current.entered).toBe(entered);
+  });
+
+  it('six digits typed check the PIN; during the wait digits are taken but refused', async () => {
+    const s = open('unlock');
+    for (const k of PIN) s.c.pressKey(k);
+    await flush();
+    expect(s.log).toContain('success');
+
+    vi.useFakeTimers();
+    const w = open('unlock', { waitMs: 30_000 });
+    expect(w.c.pressKey('1')).toBe(true);
+    expect(w.c.current).toMatchObject({ name: 'waiting', entered: '' });
+  });
+});
+
+describe('what a screen reader is told', () => {
+  const said = (s: ReturnType<typeof open>) => [s.c.current.announcement, s.c.current.announcements];
+
+  it.each<[string, PasscodeMode, string, [string, number]]>([
+    ['the confirmation stage', 'setup', '123456', ['Konfirmasi PIN kamu. Masukkan ulang 6 digit angka', 1]],
+    ['a confirmation that differs', 'setup', '123456654321', [MISMATCH_MESSAGE, 2]],
+    ['a wrong PIN', 'unlock', '000000', [WRONG_PIN_MESSAGE, 1]],
+    ['the same wrong PIN twice: said again', 'unlock', '000000000000', [WRONG_PIN_MESSAGE, 2]],
+    ['typing and taking back alone', 'unlock', '12<', ['', 0]],
+  ])('%s', async (_label, mode, keys, expected) => {
+    const s = open(mode);
+    for (const k of keys) {
+      s.type(k);
+      await flush();
+    }
+    expect(said(s)).toEqual(expected);
+  });
+
+  it('the wait is said when it begins, not at every second of it', async () => {
+    vi.useFakeTimers();
+    const s = open('unlock');
+    s.passcode.verifyPasscode.mockImplementation(async () => {
+      s.waitFor(30_000);
+      return false;
+    });
+    s.type('000000');
+    await flush();
+    const begun = said(s);
+    expect(begun[0]).toBe('Terlalu banyak percobaan. Coba lagi dalam 30 detik.');
+    vi.advanceTimersByTime(5000);
+    expect(statusLine(s.c.current)).toBe('Terlalu banyak percobaan. Coba lagi dalam 25 detik.');
+    expect(said(s)).toEqual(begun);
+  });
+});
+
 describe('unlock', () => {
   it('a wrong PIN clears the entry, says so, buzzes and shakes; the keypad works on', async () => {
     const s = open('unlock');

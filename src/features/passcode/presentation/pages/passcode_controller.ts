@@ -9,6 +9,8 @@ import {
   type PasscodeMode,
   PIN_LENGTH,
   RESET_BIOMETRIC_REASON,
+  subtitleText,
+  titleText,
   UNLOCK_BIOMETRIC_REASON,
   WRONG_PIN_MESSAGE,
   waitMessage,
@@ -52,6 +54,10 @@ export interface PasscodeState {
   readonly waitSeconds: number;
   /** Goes up with every error; the dots shake each time it does. */
   readonly errors: number;
+  /** The last change a screen reader is told of: the confirmation stage, an error, the wait. */
+  readonly announcement: string;
+  /** Goes up with every announcement, so the same words said twice are said again. */
+  readonly announcements: number;
 }
 
 /** The line under the dots: the wait while one runs, else the last message. */
@@ -105,6 +111,8 @@ const initialState: PasscodeState = {
   message: '',
   waitSeconds: 0,
   errors: 0,
+  announcement: '',
+  announcements: 0,
 };
 
 /** The PIN screen's flows (typing, check, setup, fingerprint, reset, the wait) as one state machine. */
@@ -149,6 +157,20 @@ export class PasscodeController {
     const entered = s.entered + digit;
     this._set({ entered, message: '' });
     if (entered.length === PIN_LENGTH) void this._complete(entered);
+  }
+
+  /**
+   * A key of a hardware keyboard: a digit or Backspace does what the keypad's
+   * key does. True when it was one of those (taken even if refused just now).
+   */
+  pressKey(key: string): boolean {
+    if (key === 'Backspace') {
+      this.pressBackspace();
+      return true;
+    }
+    if (key.length !== 1 || key < '0' || key > '9') return false;
+    this.pressDigit(key);
+    return true;
   }
 
   /** With nothing typed it does nothing: no haptic, and the message stays. */
@@ -240,6 +262,7 @@ export class PasscodeController {
     if (s.name === 'entering') {
       // Any six digits are taken as the first entry.
       this._set({ name: 'confirming', firstPin: pin, entered: '' });
+      this._announce(`${titleText(this.mode, true)}. ${subtitleText(this.mode, true)}`);
       return;
     }
     if (pin !== s.firstPin) {
@@ -303,6 +326,11 @@ export class PasscodeController {
   private _error(message: string, patch: Partial<PasscodeState>): void {
     this.fx.haptic('vibrate');
     this._set({ ...patch, entered: '', message, errors: this.current.errors + 1 });
+    this._announce(message);
+  }
+
+  private _announce(text: string): void {
+    this._set({ announcement: text, announcements: this.current.announcements + 1 });
   }
 
   private _backToKeypad(): void {
@@ -329,6 +357,8 @@ export class PasscodeController {
     }
     const waitSeconds = Math.ceil(left / 1000);
     this._set({ waitSeconds, message: '', name: keypad ? 'waiting' : s.name });
+    // Said once when the wait begins, not at every second of its countdown.
+    if (s.waitSeconds === 0) this._announce(waitMessage(waitSeconds));
     // Again when the second shown runs out; a closed screen counts no more.
     if (tick && !this._disposed)
       this._stopCountdown = this.fx.after(left - (waitSeconds - 1) * 1000, () => this._followWait(true));

@@ -140,6 +140,50 @@ describe('unlock', () => {
   });
 });
 
+describe('a hardware keyboard', () => {
+  const key = (target: Node, k: string) =>
+    act(async () => {
+      fireEvent.keyDown(target, { key: k });
+    });
+
+  it('types on the screen from its title, its keys or the document, not from a sheet or when covered', async () => {
+    const { nav } = await openPasscode({ mode: 'setup', canCancel: true });
+    // The screen opens with its title focused, so it is what is announced.
+    expect(document.activeElement).toBe(screen.getByRole('heading'));
+    await key(document.activeElement!, '1');
+    await key(screen.getByTestId('passcode-key-5'), '2');
+    await key(document.body, '3');
+    await key(document.body, 'Backspace');
+    expect(dots()).toBe(2);
+
+    const sheetField = document.body.appendChild(document.createElement('input'));
+    await key(sheetField, '4');
+    sheetField.remove();
+    expect(dots()).toBe(2);
+
+    act(() => {
+      nav.push(<main>di atas</main>, { transition: fadeTransition(0), name: 'over' });
+    });
+    await key(document.body, '5');
+    expect(dots()).toBe(2);
+  });
+
+  it('the confirmation stage is announced politely, and the same error twice is said twice', async () => {
+    await openPasscode({ mode: 'unlock', canCancel: true, onSuccess: vi.fn() });
+    const announcer = screen.getByTestId('passcode-announcer');
+    expect(announcer.getAttribute('aria-live')).toBe('polite');
+    for (const round of [1, 2]) {
+      for (const k of '000000') await key(document.body, k);
+      await vi.waitFor(() => expect(announcer.textContent).toBe('PIN salah, silakan coba lagi'));
+      // A fresh node each time: screen readers say an unchanged text only when it is new.
+      expect(announcer.firstElementChild).not.toBeNull();
+      announcer.firstElementChild!.setAttribute('data-round', String(round));
+    }
+    expect(announcer.querySelectorAll('[data-round]')).toHaveLength(1);
+    expect(announcer.firstElementChild!.getAttribute('data-round')).toBe('2');
+  });
+});
+
 describe('setup', () => {
   it('a screen closed during the biometric prompt keeps the new PIN and goes nowhere', async () => {
     const { nav, route } = await openPasscode({ mode: 'setup', canCancel: true });

@@ -46,7 +46,8 @@ function showPinSavedMessage(): void {
 export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) {
   const c = useColors(passcodeColors);
   const { navigator, route } = useRouteContext();
-  const pageRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLElement>(null);
+  const titleRef = useRef<HTMLHeadingElement>(null);
   const mounted = useRef(true);
 
   const [controller] = useState(() => {
@@ -78,13 +79,30 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
   useEffect(() => {
     mounted.current = true;
     controller.start();
-    // Keys typed on a hardware keyboard must not reach the page this one covers.
-    pageRef.current?.focus({ preventScroll: true });
+    // The title is what a screen reader says first; keys typed on a hardware
+    // keyboard then go to this screen, not to the page it covers.
+    titleRef.current?.focus({ preventScroll: true });
     return () => {
       mounted.current = false;
       controller.dispose();
     };
   }, [controller]);
+
+  // Digits and Backspace of a hardware keyboard work the keypad, wherever the
+  // focus is on this screen (or when it fell to the document), but not while
+  // a sheet over it has the keys or another screen covers it.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
+      const page = pageRef.current;
+      if (!page || navigator.top !== route || page.closest('[inert]')) return;
+      const target = e.target;
+      if (target instanceof Node && target !== document.body && !page.contains(target)) return;
+      if (controller.pressKey(e.key)) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [controller, navigator, route]);
 
   const close = () => {
     if (!route.completed) navigator.popRoute(route);
@@ -110,54 +128,68 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
   );
 
   return (
-    <div
-      ref={pageRef}
-      className="passcode-page"
-      data-testid="passcode-page"
-      data-mode={mode}
-      data-state={state.name}
-      tabIndex={-1}
-      style={{ background: c.background, color: c.text }}
-    >
-      <PasscodeHeader onClose={canCancel ? close : null} />
+    <>
+      <main
+        ref={pageRef}
+        className="passcode-page"
+        data-testid="passcode-page"
+        data-mode={mode}
+        data-state={state.name}
+        style={{ background: c.background, color: c.text }}
+      >
+        <PasscodeHeader onClose={canCancel ? close : null} />
 
-      <div className="passcode-page-flex-1" />
+        <div className="passcode-page-flex-1" />
 
-      <h1 className="passcode-page-title" style={AppTypography.pageTitle(c.text, 700, 22)}>
-        {titleText(mode, confirming)}
-      </h1>
-      {subtitle !== null && (
-        <p className="passcode-page-subtitle" style={AppTypography.body(c.subtitle, { fontSize: 13.5 })}>
-          {subtitle}
-        </p>
-      )}
-
-      <PasscodeDots filled={state.entered.length} errors={state.errors} />
-
-      <div className="passcode-page-error" role="alert" data-testid="passcode-error">
-        {line !== '' && (
-          <span style={AppTypography.body(c.error, { fontSize: 13, fontWeight: 700 })}>{line}</span>
+        <h1
+          ref={titleRef}
+          className="passcode-page-title"
+          tabIndex={-1}
+          style={AppTypography.pageTitle(c.text, 700, 22)}
+        >
+          {titleText(mode, confirming)}
+        </h1>
+        {subtitle !== null && (
+          <p className="passcode-page-subtitle" style={AppTypography.body(c.subtitle, { fontSize: 13.5 })}>
+            {subtitle}
+          </p>
         )}
+
+        <PasscodeDots filled={state.entered.length} errors={state.errors} />
+
+        <div className="passcode-page-error" data-testid="passcode-error">
+          {line !== '' && (
+            <span style={AppTypography.body(c.error, { fontSize: 13, fontWeight: 700 })}>{line}</span>
+          )}
+        </div>
+
+        <div className="passcode-page-flex-1" />
+
+        <PasscodeKeypad
+          onDigit={(d) => controller.pressDigit(d)}
+          onBackspace={() => controller.pressBackspace()}
+          onFingerprint={mode === 'unlock' ? () => void controller.pressFingerprint() : null}
+          refusing={state.name === 'waiting'}
+        />
+
+        <div className="passcode-page-flex-2" />
+
+        <div className="passcode-page-bottom">
+          {mode === 'unlock'
+            ? bottomButton('LUPA PIN', () => void controller.forgotPin())
+            : canCancel
+              ? bottomButton('BATAL', close)
+              : null}
+        </div>
+      </main>
+      {/*
+       * Said without interrupting: the confirmation stage, an error, the start
+       * of a wait. It stands beside the screen, not in it, so that the words
+       * shown once on the screen are not found there twice.
+       */}
+      <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="passcode-announcer">
+        {state.announcements > 0 && <span key={state.announcements}>{state.announcement}</span>}
       </div>
-
-      <div className="passcode-page-flex-1" />
-
-      <PasscodeKeypad
-        onDigit={(d) => controller.pressDigit(d)}
-        onBackspace={() => controller.pressBackspace()}
-        onFingerprint={mode === 'unlock' ? () => void controller.pressFingerprint() : null}
-        refusing={state.name === 'waiting'}
-      />
-
-      <div className="passcode-page-flex-2" />
-
-      <div className="passcode-page-bottom">
-        {mode === 'unlock'
-          ? bottomButton('LUPA PIN', () => void controller.forgotPin())
-          : canCancel
-            ? bottomButton('BATAL', close)
-            : null}
-      </div>
-    </div>
+    </>
   );
 }
