@@ -17,6 +17,7 @@ import {
 import { openProfile, PHONE_SLOWDOWN } from '../lib/browser.mjs';
 import { Figure, median, ms, pair, percentile } from '../lib/figures.mjs';
 import { emptyNote, longNote, manyNotes, storeText } from '../lib/fixtures.mjs';
+import { profiled } from '../lib/trace.mjs';
 
 const ROUNDS = 3;
 const TEXT = ' besok pagi';
@@ -45,14 +46,15 @@ export const e1 = {
     ];
     const profile = await openProfile({ initScript: installProbe });
     try {
-      const { page } = await profile.tab({ cpu: PHONE_SLOWDOWN });
+      const { page, cdp } = await profile.tab({ cpu: PHONE_SLOWDOWN });
       await seed(page, origin, returningUser(storeText(notes)));
       await startApp(page, origin);
       const typing = (title, into) => async () => {
         await openNote(page, title);
         await ui.mainText(page).tap();
         await page.keyboard.press('Control+End');
-        const keys = await typeKeys(page, KEYS);
+        const what = title === LONG && into.length === 0 ? 'E1 typing on the 30-block note' : null;
+        const keys = await profiled(what, page, cdp, () => typeKeys(page, KEYS));
         into.push(...keys);
         await leaveEditor(page);
         return keys;

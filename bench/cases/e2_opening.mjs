@@ -18,7 +18,7 @@ import {
 import { openProfile, PHONE_SLOWDOWN } from '../lib/browser.mjs';
 import { Figure, median, ms, pair } from '../lib/figures.mjs';
 import { emptyNote, longNote, manyNotes, storeText } from '../lib/fixtures.mjs';
-import { detailed, startTrace } from '../lib/trace.mjs';
+import { printHot, startTrace } from '../lib/trace.mjs';
 
 const ROUNDS = 4;
 const TASK_LIMIT_MS = 50;
@@ -41,7 +41,7 @@ export const e2 = {
       target: 1,
       judge: 'max',
     });
-    const t = { long: [], empty: [], longestWall: 0, breakdown: null };
+    const t = { long: [], empty: [], longestWall: 0 };
     const notes = [
       longNote({
         id: '1735689600001',
@@ -68,7 +68,7 @@ export const e2 = {
         const longest = tr.longest(tap, end);
         mount.add(longest.cpu / TASK_LIMIT_MS);
         t.longestWall = Math.max(t.longestWall, tr.longestWall(tap, end));
-        if (detailed() && !t.breakdown) t.breakdown = tr.breakdown(longest);
+        if (t.long.length === 0) printHot('E2 opening the 50-block note', tr, tap, end);
         const shown = await page.evaluate(() => ({
           fields: document.querySelectorAll('textarea').length,
           drawings: document.querySelectorAll('canvas').length,
@@ -98,8 +98,6 @@ export const e2 = {
     }
     open.detail = `${ms(median(t.long))} vs ${ms(median(t.empty))}; medians of ${ROUNDS}`;
     mount.detail = `CPU time per task from a trace, ${ROUNDS} openings; longest wall time ${ms(t.longestWall)}`;
-    if (t.breakdown)
-      console.error(`  E2 longest task: ${t.breakdown.map(([n, v]) => `${n} ${ms(v)}`).join(', ')}`);
     return [open, mount];
   },
 };

@@ -10,7 +10,7 @@ import { installProbe, NOTES_KEY, openNote, returningUser, seed, settle, startAp
 import { openProfile, PHONE_SLOWDOWN } from '../lib/browser.mjs';
 import { Figure, mb, median, ms, pair } from '../lib/figures.mjs';
 import { longNote, manyNotes, storeText } from '../lib/fixtures.mjs';
-import { detailed, startTrace } from '../lib/trace.mjs';
+import { printHot, startTrace } from '../lib/trace.mjs';
 
 const ROUNDS = 3;
 const SAVES_PER_ROUND = 3;
@@ -68,7 +68,7 @@ export const e3 = {
       name: `E3 save, ${mb(text.length)} store, ${PHONE_SLOWDOWN}x slower CPU, tap to written vs raw put`,
       target: 1.3,
     });
-    const t = { save: [], raw: [], firstSave: [], longestWall: 0, breakdown: null };
+    const t = { save: [], raw: [], firstSave: [], longestWall: 0 };
     const profile = await openProfile({ initScript: installProbe });
     try {
       const { page } = await profile.tab();
@@ -101,7 +101,7 @@ export const e3 = {
             const longest = tr.longest(tap, done);
             tasks.add(longest.cpu / TASK_LIMIT_MS);
             t.longestWall = Math.max(t.longestWall, tr.longestWall(tap, done));
-            if (detailed() && !t.breakdown) t.breakdown = tr.breakdown(longest);
+            if (round === 0 && i < 2) printHot(`E3 ${i ? 'a later' : 'the first'} save`, tr, tap, done);
             await settle(page);
             return done - tap;
           };
@@ -118,8 +118,6 @@ export const e3 = {
     total.detail =
       `save ${ms(median(t.save))} (first of a start ${ms(median(t.firstSave))}) vs raw put ${ms(median(t.raw))}; ` +
       `${ROUNDS * SAVES_PER_ROUND} saves`;
-    if (t.breakdown)
-      console.error(`  E3 longest task: ${t.breakdown.map(([n, v]) => `${n} ${ms(v)}`).join(', ')}`);
     return [tasks, total];
   },
 };

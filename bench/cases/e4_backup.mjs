@@ -12,7 +12,7 @@ import { installProbe, returningUser, seed, settle, startApp, ui } from '../lib/
 import { openProfile } from '../lib/browser.mjs';
 import { Figure, ms } from '../lib/figures.mjs';
 import { manyNotes, storeText } from '../lib/fixtures.mjs';
-import { detailed, startTrace } from '../lib/trace.mjs';
+import { printHot, startTrace } from '../lib/trace.mjs';
 
 const ROUNDS = 3;
 const TASK_LIMIT_MS = 100;
@@ -25,15 +25,15 @@ async function openSettings(page) {
   await settle(page);
 }
 
-/** Traces `step` and returns the longest main-thread task from the last tap until it returned. */
-async function longestDuring(page, cdp, step) {
+/** Traces `step` and returns the longest main-thread task from its start until it returned. */
+async function longestDuring(page, cdp, what, step) {
   const trace = await startTrace(page, cdp);
   const from = await page.evaluate(() => performance.now());
   await step();
   const to = await page.evaluate(() => performance.now());
   const tr = await trace.stop();
-  const longest = tr.longest(from, to);
-  return { longest, wall: tr.longestWall(from, to), breakdown: detailed() ? tr.breakdown(longest) : null };
+  if (what) printHot(what, tr, from, to);
+  return { longest: tr.longest(from, to), wall: tr.longestWall(from, to) };
 }
 
 export const e4 = {
@@ -45,7 +45,6 @@ export const e4 = {
     const exportFigure = new Figure({ name: name('export'), target: 1, judge: 'max' });
     const importFigure = new Figure({ name: name('import (Ganti Semua)'), target: 1, judge: 'max' });
     const walls = { export: 0, import: 0 };
-    const breakdowns = {};
     const files = mkdtempSync(join(tmpdir(), 'pondranote-bench-backup-'));
     const profile = await openProfile({ initScript: installProbe });
     try {
@@ -59,7 +58,7 @@ export const e4 = {
       for (let round = 0; round < ROUNDS; round++) {
         await openSettings(page);
         const file = join(files, `backup-${round}.json`);
-        const exported = await longestDuring(page, cdp, async () => {
+        const exported = await longestDuring(page, cdp, round === 0 ? 'E4 export' : null, async () => {
           const download = page.waitForEvent('download', { timeout: 120_000 });
           await ui.button(page, 'Ekspor Catatan').tap();
           await (await download).saveAs(file);
@@ -67,12 +66,11 @@ export const e4 = {
         });
         exportFigure.add(exported.longest.cpu / TASK_LIMIT_MS);
         walls.export = Math.max(walls.export, exported.wall);
-        breakdowns.export ??= exported.breakdown;
         await ui.button(page, 'Kembali').tap();
         await ui.button(page, 'Impor Catatan').waitFor();
         await settle(page);
 
-        const imported = await longestDuring(page, cdp, async () => {
+        const imported = await longestDuring(page, cdp, round === 0 ? 'E4 import' : null, async () => {
           const chooser = page.waitForEvent('filechooser');
           await ui.button(page, 'Impor Catatan').tap();
           await (await chooser).setFiles(file);
@@ -81,7 +79,6 @@ export const e4 = {
         });
         importFigure.add(imported.longest.cpu / TASK_LIMIT_MS);
         walls.import = Math.max(walls.import, imported.wall);
-        breakdowns.import ??= imported.breakdown;
         await ui.button(page, 'Selesai').tap();
         await ui.list(page).waitFor();
         await settle(page);
@@ -92,9 +89,6 @@ export const e4 = {
     }
     exportFigure.detail = `CPU time per task from a trace, ${ROUNDS} exports; longest wall time ${ms(walls.export)}`;
     importFigure.detail = `CPU time per task from a trace, ${ROUNDS} imports; longest wall time ${ms(walls.import)}`;
-    for (const [what, b] of Object.entries(breakdowns)) {
-      if (b) console.error(`  E4 ${what} longest task: ${b.map(([n, v]) => `${n} ${ms(v)}`).join(', ')}`);
-    }
     return [exportFigure, importFigure];
   },
 };

@@ -11,6 +11,7 @@ import { NOTES_KEY, seed } from '../lib/app.mjs';
 import { openProfile } from '../lib/browser.mjs';
 import { Figure, mb, median, ms } from '../lib/figures.mjs';
 import { manyNotes, storeText } from '../lib/fixtures.mjs';
+import { profiled } from '../lib/trace.mjs';
 
 const ROUNDS = 5;
 const SAVES_PER_ROUND = 6;
@@ -32,14 +33,18 @@ export const p1 = {
       const { page } = await profile.tab();
       await seed(page, env.benchOrigin, { [NOTES_KEY]: text });
       for (let round = 0; round < ROUNDS; round++) {
-        const { page } = await profile.tab();
+        const { page, cdp } = await profile.tab();
         await page.goto(env.benchUrl);
         await page.waitForFunction(() => window.__bench !== undefined);
         const count = await page.evaluate(() => window.__bench.store.load());
         if (count !== 1000) throw new Error(`the store loaded ${count} notes, not 1000`);
         for (let i = 0; i < SAVES_PER_ROUND; i++) {
           const rawFirst = (round + i) % 2 === 1;
-          const r = await page.evaluate((rf) => window.__bench.store.savePair(rf), rawFirst);
+          const what =
+            round === 0 && i < 2 ? `P1 ${i ? 'a later' : 'the first'} save (and its raw puts)` : null;
+          const r = await profiled(what, page, cdp, () =>
+            page.evaluate((rf) => window.__bench.store.savePair(rf), rawFirst),
+          );
           if (i === 0) {
             first.add(r.save / r.raw);
             times.firstSave.push(r.save);

@@ -9,6 +9,7 @@ import { installProbe, returningUser, seed, startApp, typeKeys, ui } from '../li
 import { openProfile, PHONE_SLOWDOWN } from '../lib/browser.mjs';
 import { Figure, median, ms, pair, percentile } from '../lib/figures.mjs';
 import { manyNotes, storeText } from '../lib/fixtures.mjs';
+import { profiled } from '../lib/trace.mjs';
 
 const ROUNDS = 3;
 const QUERY = 'rapat anggaran';
@@ -39,10 +40,11 @@ export const p2 = {
         returningUser(storeText(manyNotes({ count: 20, seed: 2, contentWords: [20, 150] }))),
       );
       const typing = (origin, into) => async () => {
-        const { page } = await profile.tab({ cpu: PHONE_SLOWDOWN });
+        const { page, cdp } = await profile.tab({ cpu: PHONE_SLOWDOWN });
         await startApp(page, origin);
         await ui.search(page).tap();
-        const keys = await typeKeys(page, KEYS);
+        const what = origin === many && into.length === 0 ? 'P2 typing on 10000 notes' : null;
+        const keys = await profiled(what, page, cdp, () => typeKeys(page, KEYS));
         into.push(...keys);
         return median(keys);
       };

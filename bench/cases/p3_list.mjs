@@ -12,7 +12,7 @@ import { returningUser, seed, settle, startApp, ui } from '../lib/app.mjs';
 import { openProfile, PHONE_SLOWDOWN } from '../lib/browser.mjs';
 import { Figure, median, ms, pair } from '../lib/figures.mjs';
 import { listOrder, manyNotes, storeText } from '../lib/fixtures.mjs';
-import { detailed, startTrace } from '../lib/trace.mjs';
+import { printHot, startTrace } from '../lib/trace.mjs';
 
 const ROUNDS = 4;
 const TASK_LIMIT_MS = 50;
@@ -140,14 +140,7 @@ export const p3 = {
       scroll.detail =
         `CPU time per task from a trace; ${pass.frames} frames in ${ms(pass.end - pass.start)}, ` +
         `${over.length} tasks over ${TASK_LIMIT_MS} ms, longest wall time ${ms(tr.longestWall(pass.start, pass.end))}`;
-      if (detailed()) {
-        console.error(
-          `  P3 longest scroll task: ${tr
-            .breakdown(longest)
-            .map(([n, v]) => `${n} ${ms(v)}`)
-            .join(', ')}`,
-        );
-      }
+      printHot('P3 scrolling', tr, pass.start, pass.end);
     } finally {
       await profile.close();
     }

@@ -9,6 +9,7 @@
  */
 import { openProfile, PHONE_SLOWDOWN, setCpu } from '../lib/browser.mjs';
 import { Figure, median, ms, pair } from '../lib/figures.mjs';
+import { profiled } from '../lib/trace.mjs';
 
 const STROKES = 12;
 const TARGET = 2;
@@ -39,8 +40,11 @@ export const p4 = {
       for (const which of ['many', 'few'])
         await page.evaluate((w) => window.__bench.doodle.stroke(w, 999), which);
       for (let n = 0; n < STROKES; n++) {
+        const what = n === 0 ? 'P4 a stroke on 1000 strokes' : null;
         const stroke = (which) => () =>
-          page.evaluate(([w, k]) => window.__bench.doodle.stroke(w, k), [which, n]);
+          profiled(which === 'many' ? what : null, page, cdp, () =>
+            page.evaluate(([w, k]) => window.__bench.doodle.stroke(w, k), [which, n]),
+          );
         const [many, few] = await pair(n % 2 === 1, stroke('many'), stroke('few'));
         const r = { many, few };
         move.add(sum(r.many.moves) / sum(r.few.moves));

@@ -37,20 +37,27 @@ export async function startTrace(page, cdp) {
     },
     transferMode: 'ReportEvents',
   });
+  if (detailed()) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
   const anchorAt = await page.evaluate(() => performance.mark('bench-anchor').startTime);
   return {
     async stop() {
+      const profile = detailed() ? (await cdp.send('Profiler.stop')).profile : null;
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
       await done;
       cdp.off('Tracing.dataCollected', onData);
-      return new Trace(events, anchorAt);
+      return new Trace(events, anchorAt, profile);
     },
   };
 }
 
 export class Trace {
-  constructor(events, anchorAt) {
+  constructor(events, anchorAt, profile = null) {
+    this.profile = profile;
     const anchor = events.find((e) => e.name === 'bench-anchor' && String(e.cat).includes('user_timing'));
     if (!anchor) throw new Error('the trace holds no mark from the page');
     this.events = events;
@@ -137,8 +144,77 @@ export class Trace {
   }
 }
 
+/**
+ * With BENCH_PROFILE: the JavaScript that ran in [from, to] (page clock), from
+ * the sampling profiler, as [name file:line, ms]: the functions with the most
+ * time of their own (native calls such as layout reads included), and the
+ * components (capitalised functions: React components, classes) with the most
+ * time including what they called.
+ */
+Trace.prototype.hotFunctions = function hotFunctions(from, to, top = 12) {
+  const p = this.profile;
+  if (!p) return null;
+  const nodes = new Map(p.nodes.map((n) => [n.id, { ...n, parent: null }]));
+  for (const n of nodes.values()) for (const c of n.children ?? []) nodes.get(c).parent = n;
+  const label = (n) => {
+    const f = n.callFrame;
+    return f.url ? `${f.functionName || '(anonymous)'} ${short(f.url)}:${f.lineNumber + 1}` : f.functionName;
+  };
+  const skip = new Set(['(idle)', '(program)', '(root)']);
+  const self = new Map();
+  const components = new Map();
+  let t = p.startTime;
+  for (let i = 0; i < p.samples.length; i++) {
+    t += p.timeDeltas[i];
+    const weight = (p.timeDeltas[i + 1] ?? 0) / 1000;
+    const at = this.pageMs(t);
+    if (at < from || at > to) continue;
+    let n = nodes.get(p.samples[i]);
+    if (!n || skip.has(n.callFrame.functionName)) continue;
+    self.set(label(n), (self.get(label(n)) ?? 0) + weight);
+    const seen = new Set();
+    for (; n && n.callFrame.functionName !== '(root)'; n = n.parent) {
+      const l = label(n);
+      if (seen.has(l) || !/^[A-Z]/.test(n.callFrame.functionName) || !n.callFrame.url) continue;
+      seen.add(l);
+      components.set(l, (components.get(l) ?? 0) + weight);
+    }
+  }
+  const best = (m) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return { self: best(self), components: best(components) };
+};
+
+/** Prints, with BENCH_PROFILE, where the main thread went in [from, to]. */
+export function printHot(what, trace, from, to) {
+  if (!detailed()) return;
+  const hot = trace.hotFunctions(from, to);
+  const fmt = (list) => list.map(([n, v]) => `${n} ${v.toFixed(1)}`).join('; ');
+  const longest = trace.longest(from, to);
+  console.error(
+    `  [${what}] longest task ${longest.cpu.toFixed(1)} ms CPU: ${fmt(trace.breakdown(longest))}`,
+  );
+  if (hot) {
+    console.error(`  [${what}] self ms: ${fmt(hot.self)}`);
+    console.error(`  [${what}] components, total ms: ${fmt(hot.components)}`);
+  }
+}
+
 function short(url) {
   if (!url) return '';
   const m = /[^/]+$/.exec(url);
   return m ? m[0] : url;
+}
+
+/**
+ * With BENCH_PROFILE and a `what`, runs `step` under a trace and prints where
+ * the main thread went; else just runs it.
+ */
+export async function profiled(what, page, cdp, step) {
+  if (!detailed() || !what) return step();
+  const trace = await startTrace(page, cdp);
+  const from = await page.evaluate(() => performance.now());
+  const result = await step();
+  const to = await page.evaluate(() => performance.now());
+  printHot(what, await trace.stop(), from, to);
+  return result;
 }
