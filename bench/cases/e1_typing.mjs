@@ -20,7 +20,7 @@ import { emptyNote, longNote, manyNotes, storeText } from '../lib/fixtures.mjs';
 import { profiled } from '../lib/trace.mjs';
 
 const ROUNDS = 3;
-const TEXT = ' besok pagi';
+const TEXT = ' besok pagi rapat';
 const KEYS = [...TEXT, ...Array.from(TEXT, () => 'Backspace')];
 const LONG = 'Laporan tiga puluh blok';
 const EMPTY = 'Catatan kosong';

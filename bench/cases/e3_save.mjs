@@ -55,7 +55,7 @@ export const e3 = {
         seed: 1,
         drawingEvery: 10,
         drawingLength: 30 * 1024,
-        contentWords: [40, 260],
+        contentWords: [60, 300],
       }),
     ];
     const text = storeText(notes);
