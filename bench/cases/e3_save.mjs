@@ -4,7 +4,9 @@
  * slowdown: no main-thread task from the tap until the write has committed may
  * take over 50 ms of CPU time, and the tap to committed write may take at most
  * 1.3x a raw put of the same text on the same store. Each round starts the app
- * afresh, so its first save is the first after the store loaded.
+ * afresh, so its first save is the first after the store loaded. Beside the
+ * task figure, the longest task of the raw put itself: what a put of the whole
+ * text from the main thread cannot go below.
  */
 import { installProbe, NOTES_KEY, openNote, returningUser, seed, settle, startApp, ui } from '../lib/app.mjs';
 import { openProfile, PHONE_SLOWDOWN } from '../lib/browser.mjs';
@@ -17,7 +19,7 @@ const SAVES_PER_ROUND = 3;
 const TASK_LIMIT_MS = 50;
 const LONG = 'Laporan lima puluh blok';
 
-/** A raw put of the stored notes' text, as it is, on the app's store: ms until committed. */
+/** A raw put of the stored notes' text, as it is, on the app's store: [start, committed] in the page's clock. */
 function rawPut(page) {
   return page.evaluate(async (key) => {
     const db = await new Promise((resolve, reject) => {
@@ -37,9 +39,9 @@ function rawPut(page) {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
-    const took = performance.now() - start;
+    const end = performance.now();
     db.close();
-    return took;
+    return [start, end];
   }, NOTES_KEY);
 }
 
@@ -68,7 +70,7 @@ export const e3 = {
       name: `E3 save, ${mb(text.length)} store, ${PHONE_SLOWDOWN}x slower CPU, tap to written vs raw put`,
       target: 1.3,
     });
-    const t = { save: [], raw: [], firstSave: [], longestWall: 0 };
+    const t = { save: [], raw: [], firstSave: [], rawLongest: [], longestWall: 0 };
     const profile = await openProfile({ initScript: installProbe });
     try {
       const { page } = await profile.tab();
@@ -105,7 +107,13 @@ export const e3 = {
             await settle(page);
             return done - tap;
           };
-          const [s, r] = await pair((round + i) % 2 === 1, save, () => rawPut(page));
+          const raw = async () => {
+            const trace = await startTrace(page, cdp);
+            const [start, end] = await rawPut(page);
+            t.rawLongest.push((await trace.stop()).longest(start, end).cpu);
+            return end - start;
+          };
+          const [s, r] = await pair((round + i) % 2 === 1, save, raw);
           total.add(s / r);
           (i === 0 ? t.firstSave : t.save).push(s);
           t.raw.push(r);
@@ -114,7 +122,9 @@ export const e3 = {
     } finally {
       await profile.close();
     }
-    tasks.detail = `CPU time per task from a trace, ${ROUNDS * SAVES_PER_ROUND} saves; longest wall time ${ms(t.longestWall)}`;
+    tasks.detail =
+      `CPU time per task from a trace, ${ROUNDS * SAVES_PER_ROUND} saves; longest wall time ${ms(t.longestWall)}; ` +
+      `a raw put of the same text alone holds the main thread ${ms(median(t.rawLongest))}`;
     total.detail =
       `save ${ms(median(t.save))} (first of a start ${ms(median(t.firstSave))}) vs raw put ${ms(median(t.raw))}; ` +
       `${ROUNDS * SAVES_PER_ROUND} saves`;

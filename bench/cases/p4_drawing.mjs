@@ -9,7 +9,7 @@
  */
 import { openProfile, PHONE_SLOWDOWN, setCpu } from '../lib/browser.mjs';
 import { Figure, median, ms, pair } from '../lib/figures.mjs';
-import { profiled } from '../lib/trace.mjs';
+import { detailed, printHot, startTrace } from '../lib/trace.mjs';
 
 const STROKES = 12;
 const TARGET = 2;
@@ -40,11 +40,14 @@ export const p4 = {
       for (const which of ['many', 'few'])
         await page.evaluate((w) => window.__bench.doodle.stroke(w, 999), which);
       for (let n = 0; n < STROKES; n++) {
-        const what = n === 0 ? 'P4 a stroke on 1000 strokes' : null;
-        const stroke = (which) => () =>
-          profiled(which === 'many' ? what : null, page, cdp, () =>
-            page.evaluate(([w, k]) => window.__bench.doodle.stroke(w, k), [which, n]),
-          );
+        const stroke = (which) => async () => {
+          const draw = () => page.evaluate(([w, k]) => window.__bench.doodle.stroke(w, k), [which, n]);
+          if (!detailed() || n > 0 || which !== 'many') return draw();
+          const trace = await startTrace(page, cdp);
+          const r = await draw();
+          printHot('P4 stroke end on 1000 strokes', await trace.stop(), ...r.endAt);
+          return r;
+        };
         const [many, few] = await pair(n % 2 === 1, stroke('many'), stroke('few'));
         const r = { many, few };
         move.add(sum(r.many.moves) / sum(r.few.moves));

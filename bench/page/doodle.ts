@@ -146,6 +146,8 @@ export interface StrokeTimes {
   moves: number[];
   /** The stroke end's render and PNG encoding, in ms. */
   end: number;
+  /** When the stroke end ran, in the page's clock. */
+  endAt: [start: number, stop: number];
 }
 
 /**
@@ -182,10 +184,11 @@ export const doodle = {
     }
     const start = performance.now();
     const png = await strokeEnd(s);
-    const end = performance.now() - start;
+    const stop = performance.now();
+    const end = stop - start;
     if (!png) throw new Error('the stroke end gave no PNG');
     s.strokes.pop();
     s.surface.paint();
-    return { moves, end };
+    return { moves, end, endAt: [start, stop] };
   },
 };
