@@ -22,7 +22,8 @@ import { Figure, median, ms, pair } from '../lib/figures.mjs';
 
 export const P6_SIZE_BUDGET_BYTES = 150_000;
 export const P6_PAINT_TARGET = 1.5;
-const SAMPLES = 9;
+// Cold loads on a busy machine vary by a factor of two and more; the median of many is steady.
+const SAMPLES = 15;
 const WARMUP = 2;
 
 /** index.html, its entry chunk, the chunk's static imports and their CSS, with gzipped sizes. */
