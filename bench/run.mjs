@@ -1,167 +1,91 @@
 /**
- * npm run bench [-- P1 P2 ...]
+ * npm run bench [-- P1 E2 ...]
  *
- * Builds the bench page (bench/index.html) in production mode with the app's
- * own Vite config, serves it from a temporary directory, and runs every case in
- * Chromium, each in a fresh browser context (its own empty storage). The work
- * runs in the page, on the app's real modules and the browser's real storage.
- * Each case times the app's code against a baseline in the same page, in
- * alternating order: a warm-up, then the median of N samples. One line is
- * printed per figure, for example
+ * Builds the app (its production build, exactly as `vite build` makes it) and
+ * the bench page (bench/page/: the app's store, drawing and PDF modules on
+ * their own, built the same way), serves both on 127.0.0.1 (ports from 4417,
+ * or BENCH_PORT), and runs each case in Chromium on a fresh disk-backed
+ * profile, the interactive ones at 4x CPU slowdown. Each case compares the
+ * app's work with a baseline measured in the same run (the real limit of the
+ * job), sample by sample, and prints one line per figure:
  *
- *   P1 saveNote 1000 notes: 0.95x raw (target <= 1.30) ...
+ *   NAME: ratio MIN / MEDIAN / MAX (target T) PASS|FAIL  [details]
  *
- * and the exit status is 1 when a figure misses its target or a case fails.
- * Naming case ids on the command line runs only those.
+ * The exit status is 1 when any figure fails. Naming cases runs only those.
+ * BENCH_PROFILE=1 builds without minifying and records what the main thread
+ * did in the longest tasks (bench/lib/trace.mjs), for finding where time goes;
+ * its figures are not the ones to judge by.
  *
- * Adding a case (P3 list rendering, P4 drawing, P5 PDF, P6 start-up, ...):
- *   1. Write bench/cases/pN_what.ts exporting a `BenchCase` (bench/harness.ts):
- *      `id`, `title`, `baselineName`, `target`, an untimed `setup()`, and the
- *      two timed steps `subject()` and `baseline()` (either may return a
- *      promise; a step shorter than the timer's grain is repeated per sample).
- *      Import app modules from ../../src; render into #root if the case draws.
- *   2. Add it to the `cases` table in bench/cases/index.ts.
- * Nothing here needs changing: the runner asks the page for its cases.
+ * Adding a case: a module in bench/cases/ exporting `{ id, uses, run(env) }`
+ * (`uses` names the builds it needs, 'app' and/or 'page'; `run` returns
+ * Figures, bench/lib/figures.mjs), listed in bench/cases/index.mjs.
  */
-/** @import { Browser } from 'playwright-core' */
-/** @import { Plugin } from 'vite' */
-/** @import { BenchResult } from './harness' */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build, loadConfigFromFile, mergeConfig } from 'vite';
-import { p6Startup } from './p6_startup.mjs';
-import { serveStatic } from './static_server.mjs';
-
-// Cases that measure the real app build from outside the page (P6 throttles the CPU over CDP).
-const nodeCases = [p6Startup];
+import { cases } from './cases/index.mjs';
+import { buildApp, buildBenchPage } from './lib/builds.mjs';
+import { serveStatic } from './lib/static_server.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const wanted = new Set(process.argv.slice(2).map((a) => a.toUpperCase()));
-
-/** The app's Vite config without the offline-install plugins, which a bench page has no use for. */
-async function appConfig() {
-  const file = join(root, 'vite.config.ts');
-  if (!existsSync(file)) return { root };
-  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, file, root, 'warn');
-  const config = { ...(loaded?.config ?? {}) };
-  delete config.test;
-  /** @type {unknown[]} */
-  const plugins = config.plugins ?? [];
-  config.plugins = /** @type {(Plugin | null | false)[]} */ (plugins.flat(Number.POSITIVE_INFINITY)).filter(
-    (p) => p && !String(p.name ?? '').startsWith('vite-plugin-pwa'),
-  );
-  return config;
-}
-
-/** @param {string} outDir */
-async function buildPage(outDir) {
-  const config = mergeConfig(await appConfig(), {
-    root,
-    mode: 'production',
-    logLevel: 'warn',
-    configFile: false,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      reportCompressedSize: false,
-      rolldownOptions: { input: { bench: join(root, 'bench/index.html') } },
-    },
-  });
-  await build({ ...config, configFile: false });
-}
-
-/** @param {BenchResult} r */
-function line(r) {
-  const missed = r.ratio > r.target;
-  /** @param {number} v */
-  const ms = (v) => (v < 10 ? v.toFixed(2) : v.toFixed(1));
-  return (
-    `${r.id} ${r.title}: ${r.ratio.toFixed(2)}x ${r.baselineName} (target <= ${r.target.toFixed(2)})` +
-    `${missed ? ' MISSED' : ''}  [${ms(r.subjectMs)} ms vs ${ms(r.baselineMs)} ms, median of ${r.samples}` +
-    `${r.repeat > 1 ? `, ${r.repeat} runs each` : ''}]`
-  );
-}
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 4417);
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'pondranote-bench-'));
-  /** @type {{ close(): void } | undefined} */
-  let server;
-  /** @type {Browser | undefined} */
-  let browser;
+  const wanted = new Set(process.argv.slice(2).map((a) => a.toUpperCase()));
+  const chosen = cases.filter((c) => wanted.size === 0 || wanted.has(c.id));
+  const unknown = [...wanted].filter((id) => !cases.some((c) => c.id === id));
+  if (unknown.length || chosen.length === 0) {
+    throw new Error(
+      `no bench case ${unknown.join(', ')}; the cases are ${cases.map((c) => c.id).join(', ')}`,
+    );
+  }
+  const appDir = mkdtempSync(join(tmpdir(), 'pondranote-bench-app-'));
+  const pageDir = mkdtempSync(join(tmpdir(), 'pondranote-bench-page-'));
+  const servers = [];
+  const started = Date.now();
   let failed = 0;
   try {
-    await buildPage(outDir);
-    const served = await serveStatic(outDir, { crossOriginIsolated: true });
-    server = served;
-    const url = `${served.origin}/bench/index.html`;
-    const chrome = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      // A collection before each sample keeps one side's garbage off the other's clock.
-      args: ['--js-flags=--expose-gc', '--disable-background-networking', '--no-first-run'],
-    });
-    browser = chrome;
-    const open = async () => {
-      const context = await chrome.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
-      page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-      page.on('console', (m) => {
-        if (m.type() === 'error') console.error(`page console: ${m.text()}`);
-      });
-      await page.goto(url);
-      await page.waitForFunction(() => window.__bench !== undefined);
-      return { context, page };
-    };
-
-    const first = await open();
-    const all = await first.page.evaluate(() => window.__bench?.list() ?? []);
-    await first.context.close();
-    const chosen = all.filter((c) => wanted.size === 0 || wanted.has(c.id.toUpperCase()));
-    const chosenNode = nodeCases.filter((c) => wanted.size === 0 || wanted.has(c.id.toUpperCase()));
-    if (chosen.length + chosenNode.length === 0) {
-      throw new Error(`no bench case among: ${[...all, ...nodeCases].map((c) => c.id).join(', ')}`);
+    const env = { root, appDir };
+    if (chosen.some((c) => c.uses.includes('app'))) {
+      env.appOutputs = await buildApp(root, appDir);
+      // Two origins of the same build, each with storage of its own.
+      servers.push(await serveStatic(appDir, { port: BASE_PORT }));
+      servers.push(await serveStatic(appDir, { port: BASE_PORT + 1 }));
+      env.appOrigins = [`http://127.0.0.1:${BASE_PORT}`, `http://127.0.0.1:${BASE_PORT + 1}`];
     }
+    if (chosen.some((c) => c.uses.includes('page'))) {
+      await buildBenchPage(root, pageDir);
+      servers.push(await serveStatic(pageDir, { port: BASE_PORT + 2, crossOriginIsolated: true }));
+      env.benchOrigin = `http://127.0.0.1:${BASE_PORT + 2}`;
+      env.benchUrl = `${env.benchOrigin}/bench/page/index.html`;
+    }
+    console.error(`built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 
     for (const c of chosen) {
-      const { context, page } = await open();
+      const t0 = Date.now();
+      let figures;
       try {
-        const result = await page.evaluate((id) => {
-          if (!window.__bench) throw new Error('the bench page did not start');
-          return window.__bench.run(id);
-        }, c.id);
-        console.log(line(result));
-        if (result.ratio > result.target) failed++;
+        figures = await c.run(env);
       } catch (e) {
         failed++;
-        console.log(`${c.id} ${c.title}: FAILED ${e instanceof Error ? e.message : e}`);
-      } finally {
-        await context.close();
+        console.log(`${c.id}: FAIL  [${e instanceof Error ? (e.stack ?? e.message) : e}]`);
+        continue;
       }
-    }
-    for (const c of chosenNode) {
-      try {
-        const result = await c.run({ browser: chrome, root });
-        for (const l of result.lines) console.log(l);
-        failed += result.failed;
-      } catch (e) {
-        failed++;
-        console.log(`${c.id} ${c.title}: FAILED ${e instanceof Error ? e.message : e}`);
+      for (const f of figures) {
+        console.log(f.line());
+        if (!f.passed) failed++;
       }
+      console.error(`  (${c.id} took ${((Date.now() - t0) / 1000).toFixed(0)} s)`);
     }
   } finally {
-    await browser?.close();
-    server?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const s of servers) s.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(pageDir, { recursive: true, force: true });
   }
+  console.error(
+    `${failed ? `${failed} failed` : 'all passed'} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
   process.exitCode = failed ? 1 : 0;
 }
 

@@ -3,7 +3,6 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
-/** @type {Record<string, string>} */
 const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -17,18 +16,24 @@ const MIME = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** A blank page of the origin, from which the benchmarks write storage before the app starts. */
+export const SEED_PATH = '/__bench_seed__';
+
 /**
- * Serves `dir` on a free port of 127.0.0.1, nothing cached. `crossOriginIsolated`
- * gives the page the browser's fine-grained timer; `/` serves index.html.
- * @param {string} dir
- * @param {{ crossOriginIsolated?: boolean }} [options]
- * @returns {Promise<{ origin: string, close(): void }>}
+ * Serves `dir` on `port` of 127.0.0.1 (0: any free one), nothing cached.
+ * `crossOriginIsolated` gives the page the browser's fine-grained timer; `/`
+ * serves index.html.
  */
-export function serveStatic(dir, { crossOriginIsolated = false } = {}) {
+export function serveStatic(dir, { port = 0, crossOriginIsolated = false } = {}) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/favicon.ico') {
       res.writeHead(204).end();
+      return;
+    }
+    if (path === SEED_PATH) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end('<!doctype html><title>seed</title>');
       return;
     }
     const file = normalize(join(dir, path === '/' ? 'index.html' : path));
@@ -45,11 +50,8 @@ export function serveStatic(dir, { crossOriginIsolated = false } = {}) {
     });
     res.end(readFileSync(file));
   });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      ok({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
-    }),
-  );
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => ok(server));
+  });
 }

@@ -5,25 +5,25 @@ import {
   extendLastStroke,
   INLINE_PALETTE,
   INLINE_STROKE_WIDTHS,
-  inlineBackground,
   type Size,
 } from '../../src/features/notes/presentation/widgets/doodle_geometry';
-import { InlineDoodlePainter } from '../../src/features/notes/presentation/widgets/doodle_painter';
+import {
+  type DoodlePainter,
+  INLINE_DOODLE,
+} from '../../src/features/notes/presentation/widgets/doodle_painter';
 import { DoodleSurface } from '../../src/features/notes/presentation/widgets/doodle_surface';
-import type { BenchCase } from '../harness';
-import { seeded } from './fixtures';
+import { seeded } from '../lib/random.mjs';
 
 /** The inline block's canvas on a 412-wide phone. */
 const SIZE: Size = { width: 380, height: 240 };
-/** A stroke being drawn starts over after this many points, so samples stay alike. */
-const LIVE_POINTS = 40;
+/** Points of each stroke drawn while measuring. */
+const STROKE_POINTS = 40;
 
 interface Scene {
   canvas: HTMLCanvasElement;
   surface: DoodleSurface;
   strokes: DoodleStroke[];
-  painter: InlineDoodlePainter;
-  walk: () => DoodlePoint;
+  painter: DoodlePainter;
 }
 
 function clampInside(v: number, max: number): number {
@@ -66,15 +66,17 @@ function sameAs(a: Uint8ClampedArray, b: Uint8ClampedArray, what: string): void 
 
 /**
  * A canvas that already holds `count` strokes, each drawn as a finger would:
- * pointer down, about 30 moves painted one by one, then the next stroke.
+ * pointer down, 20 to 40 moves painted one by one, then the next stroke. The
+ * same seed gives the same strokes, so a scene of 10 is the first 10 strokes
+ * of the scene of 1,000.
  */
-function scene(count: number, seed: number, dpr: number): Scene {
-  const rand = seeded(seed);
+function scene(count: number, dpr: number): Scene {
+  const rand = seeded(4);
   const canvas = document.createElement('canvas');
   canvas.style.cssText = `display:block;width:${SIZE.width}px;height:${SIZE.height}px`;
   document.getElementById('root')!.appendChild(canvas);
   const strokes: DoodleStroke[] = [];
-  const painter = new InlineDoodlePainter(strokes, inlineBackground(false), null);
+  const painter = new INLINE_DOODLE.Painter(strokes, INLINE_DOODLE.background(false), null);
   const surface = new DoodleSurface(canvas);
   surface.resize(SIZE, dpr);
   surface.setPainter(painter);
@@ -88,20 +90,7 @@ function scene(count: number, seed: number, dpr: number): Scene {
       surface.paint();
     }
   }
-  // The stroke the finger is drawing now.
-  strokes.push(newStroke(rand, walk()));
-  surface.paint();
-  return { canvas, surface, strokes, painter, walk };
-}
-
-/** One pointer move: the point is taken, the canvas repainted, and the pixels made to land. */
-function move(s: Scene): number {
-  const live = s.strokes[s.strokes.length - 1]!;
-  if (live.points.length >= LIVE_POINTS) live.points.length = 1;
-  extendLastStroke(s.strokes, s.walk(), SIZE);
-  s.surface.paint();
-  // Reading a pixel waits for the drawing to be rasterised, so that is billed too.
-  return s.canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data[0]!;
+  return { canvas, surface, strokes, painter };
 }
 
 /** The same picture painted from scratch, at the given pixel ratio. */
@@ -115,11 +104,23 @@ function fullRepaint(s: Scene, dpr: number): HTMLCanvasElement {
   return c;
 }
 
+/** The stroke end as the drawing block does it: the whole drawing rendered at 1x and encoded as a PNG. */
+function strokeEnd(s: Scene): Promise<string | null> {
+  return renderDoodlePng(new INLINE_DOODLE.Painter(s.strokes, INLINE_DOODLE.background(false), null), SIZE);
+}
+
+/** What the screen shows, and what the export stores, are exactly a full repaint of the strokes. */
 async function checkPixels(s: Scene, dpr: number): Promise<void> {
-  for (let i = 0; i < 15; i++) move(s);
+  const rand = seeded(99);
+  const walk = walker(rand);
+  s.strokes.push(newStroke(rand, walk()));
+  for (let i = 0; i < 15; i++) {
+    extendLastStroke(s.strokes, walk(), SIZE);
+    s.surface.paint();
+  }
   sameAs(pixels(s.canvas), pixels(fullRepaint(s, dpr)), 'screen canvas');
 
-  const text = await renderDoodlePng(s.painter, SIZE);
+  const text = await strokeEnd(s);
   if (!text) throw new Error('export gave no PNG');
   const bytes = Uint8Array.from(atob(text), (ch) => ch.charCodeAt(0));
   const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
@@ -134,30 +135,60 @@ async function checkPixels(s: Scene, dpr: number): Promise<void> {
   decoded.height = image.height;
   decoded.getContext('2d')!.drawImage(image, 0, 0);
   sameAs(pixels(decoded), pixels(fullRepaint(s, 1)), 'exported PNG');
+  s.strokes.pop();
+  s.surface.paint();
 }
 
-let many: Scene;
-let few: Scene;
+const scenes = new Map<string, Scene>();
+
+export interface StrokeTimes {
+  /** Each pointer move: the point taken, the canvas repainted and the pixels landed, in ms. */
+  moves: number[];
+  /** The stroke end's render and PNG encoding, in ms. */
+  end: number;
+  /** When the stroke end ran, in the page's clock. */
+  endAt: [start: number, stop: number];
+}
 
 /**
- * Drawing on a canvas that already holds 1,000 strokes, against the same on a
- * canvas with 10: each move costs a copy of the cached finished strokes plus
- * the stroke being drawn, so the two should cost about the same. Setup also
- * checks that what the cache shows, and what the export stores, are exactly
- * a full repaint of the same strokes.
+ * Drawing on a canvas of the inline block with the app's own surface,
+ * painter and encoder: a canvas of 1,000 strokes ("many") and one of 10
+ * ("few"), the same stroke drawn on each.
  */
-export const p4DoodleDrawing: BenchCase = {
-  id: 'P4',
-  title: 'pointer move on a drawing of 1000 strokes',
-  baselineName: '10 strokes',
-  target: 2,
-  async setup() {
+export const doodle = {
+  /** Builds both scenes and checks their pixels; run before the CPU is slowed down. */
+  async setup(): Promise<void> {
     const dpr = window.devicePixelRatio || 1;
-    many = scene(1000, 4, dpr);
-    few = scene(10, 5, dpr);
-    await checkPixels(many, dpr);
-    await checkPixels(few, dpr);
+    scenes.set('many', scene(1000, dpr));
+    scenes.set('few', scene(10, dpr));
+    for (const s of scenes.values()) await checkPixels(s, dpr);
   },
-  subject: () => move(many),
-  baseline: () => move(few),
+
+  /** Stroke `n` (the same points on either scene), then it is taken away again, untimed. */
+  async stroke(which: 'many' | 'few', n: number): Promise<StrokeTimes> {
+    const s = scenes.get(which);
+    if (!s) throw new Error(`no scene ${which}`);
+    const rand = seeded(1000 + n);
+    const walk = walker(rand);
+    s.strokes.push(newStroke(rand, walk()));
+    s.surface.paint();
+    const moves: number[] = [];
+    const ctx = s.canvas.getContext('2d')!;
+    for (let i = 1; i < STROKE_POINTS; i++) {
+      const start = performance.now();
+      extendLastStroke(s.strokes, walk(), SIZE);
+      s.surface.paint();
+      // Reading a pixel waits for the drawing to be rasterised, so that is billed too.
+      ctx.getImageData(0, 0, 1, 1);
+      moves.push(performance.now() - start);
+    }
+    const start = performance.now();
+    const png = await strokeEnd(s);
+    const stop = performance.now();
+    const end = stop - start;
+    if (!png) throw new Error('the stroke end gave no PNG');
+    s.strokes.pop();
+    s.surface.paint();
+    return { moves, end, endAt: [start, stop] };
+  },
 };

@@ -1,0 +1,103 @@
+/**
+ * E2, opening a note from the list at 4x CPU slowdown: from the card's tap to
+ * the first paint at which the editor's first screen is filled with blocks,
+ * for a 50-block note (37 long paragraphs, 8 tables, 5 drawings) against an
+ * empty note. And while the 50 blocks mount (everything the tap sets off, until
+ * the page is still), no main-thread task may take over 50 ms of CPU time.
+ */
+import {
+  installProbe,
+  leaveEditor,
+  returningUser,
+  seed,
+  settle,
+  startApp,
+  tapToPaint,
+  ui,
+} from '../lib/app.mjs';
+import { openProfile, PHONE_SLOWDOWN } from '../lib/browser.mjs';
+import { Figure, median, ms, pair } from '../lib/figures.mjs';
+import { emptyNote, longNote, manyNotes, storeText } from '../lib/fixtures.mjs';
+import { printHot, startTrace } from '../lib/trace.mjs';
+
+const ROUNDS = 4;
+const TASK_LIMIT_MS = 50;
+const LONG = 'Laporan lima puluh blok';
+const EMPTY = 'Catatan kosong';
+const PARAGRAPHS = 37;
+const DRAWINGS = 5;
+
+export const e2 = {
+  id: 'E2',
+  uses: ['app'],
+  async run(env) {
+    const [origin] = env.appOrigins;
+    const open = new Figure({
+      name: `E2 open, ${PHONE_SLOWDOWN}x slower CPU, tap to first screen painted, 50-block note vs empty`,
+      target: 1.5,
+    });
+    const mount = new Figure({
+      name: `E2 mounting 50 blocks, ${PHONE_SLOWDOWN}x slower CPU, longest main-thread task vs 50 ms`,
+      target: 1,
+      judge: 'max',
+    });
+    const t = { long: [], empty: [], longestWall: 0 };
+    const notes = [
+      longNote({
+        id: '1735689600001',
+        title: LONG,
+        seed: 50,
+        paragraphs: PARAGRAPHS,
+        tables: 8,
+        drawings: DRAWINGS,
+      }),
+      emptyNote({ id: '1735689600002', title: EMPTY }),
+      ...manyNotes({ count: 20, seed: 3, contentWords: [20, 150] }),
+    ];
+    const profile = await openProfile({ initScript: installProbe });
+    try {
+      const { page, cdp } = await profile.tab({ cpu: PHONE_SLOWDOWN });
+      await seed(page, origin, returningUser(storeText(notes)));
+      await startApp(page, origin);
+      const openLong = async () => {
+        const trace = await startTrace(page, cdp);
+        const ms = await tapToPaint(page, ui.card(page, LONG), 'editorFilled');
+        await settle(page, 600);
+        const [tap, end] = await page.evaluate(() => [window.__probe.watch.tap, performance.now()]);
+        const tr = await trace.stop();
+        const longest = tr.longest(tap, end);
+        mount.add(longest.cpu / TASK_LIMIT_MS);
+        t.longestWall = Math.max(t.longestWall, tr.longestWall(tap, end));
+        if (t.long.length === 0) printHot('E2 opening the 50-block note', tr, tap, end);
+        const shown = await page.evaluate(() => ({
+          fields: document.querySelectorAll('textarea').length,
+          drawings: document.querySelectorAll('canvas').length,
+        }));
+        if (shown.fields < PARAGRAPHS + 2 || shown.drawings < DRAWINGS) {
+          throw new Error(
+            `not every block was mounted: ${shown.fields} text fields, ${shown.drawings} canvases`,
+          );
+        }
+        await leaveEditor(page);
+        t.long.push(ms);
+        return ms;
+      };
+      const openEmpty = async () => {
+        const ms = await tapToPaint(page, ui.card(page, EMPTY), 'editor');
+        await settle(page);
+        await leaveEditor(page);
+        t.empty.push(ms);
+        return ms;
+      };
+      for (let round = 0; round < ROUNDS; round++) {
+        const [l, e] = await pair(round % 2 === 1, openLong, openEmpty);
+        open.add(l / e);
+      }
+    } finally {
+      await profile.close();
+    }
+    open.detail = `${ms(median(t.long))} vs ${ms(median(t.empty))}; medians of ${ROUNDS}`;
+    mount.detail = `CPU time per task from a trace, ${ROUNDS} openings; longest wall time ${ms(t.longestWall)}`;
+    return [open, mount];
+  },
+};

@@ -1,0 +1,220 @@
+// Main-thread tasks from a Chromium trace (CDP Tracing), in the page's own
+// clock (performance.now()), each with its wall time and the CPU time the
+// main thread spent in it. Under CDP CPU throttling the CPU time includes the
+// slowdown but not the time the machine took the thread away (descheduling),
+// so it is what a phone's main thread would spend, and it does not depend on
+// how busy this machine is.
+
+const CATEGORIES = ['toplevel', 'blink.user_timing'];
+/** With BENCH_PROFILE set: what the work inside the tasks is (scripts, style, layout, paint, GC). */
+const DETAIL_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'blink.console',
+];
+const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+export const detailed = () => Boolean(process.env.BENCH_PROFILE);
+
+/**
+ * Starts recording. The page marks the moment in its own clock, and the mark,
+ * which the browser writes on the page's main thread, tells which thread that
+ * is and how the trace's clock maps to the page's.
+ */
+export async function startTrace(page, cdp) {
+  const events = [];
+  const onData = (e) => {
+    for (const ev of e.value) events.push(ev);
+  };
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: detailed() ? [...CATEGORIES, ...DETAIL_CATEGORIES] : CATEGORIES,
+      recordMode: 'recordAsMuchAsPossible',
+    },
+    transferMode: 'ReportEvents',
+  });
+  if (detailed()) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
+  const anchorAt = await page.evaluate(() => performance.mark('bench-anchor').startTime);
+  return {
+    async stop() {
+      const profile = detailed() ? (await cdp.send('Profiler.stop')).profile : null;
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', onData);
+      return new Trace(events, anchorAt, profile);
+    },
+  };
+}
+
+export class Trace {
+  constructor(events, anchorAt, profile = null) {
+    this.profile = profile;
+    const anchor = events.find((e) => e.name === 'bench-anchor' && String(e.cat).includes('user_timing'));
+    if (!anchor) throw new Error('the trace holds no mark from the page');
+    this.events = events;
+    this.pid = anchor.pid;
+    this.tid = anchor.tid;
+    /** Trace microseconds minus page milliseconds x 1000. */
+    this.offsetUs = anchor.ts - anchorAt * 1000;
+    const raw = events
+      .filter((e) => e.ph === 'X' && e.pid === this.pid && e.tid === this.tid && TASK_NAMES.has(e.name))
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    // The two task events nest; keep the outermost of each.
+    const tasks = [];
+    let end = Number.NEGATIVE_INFINITY;
+    for (const e of raw) {
+      if (e.ts < end) continue;
+      end = e.ts + e.dur;
+      tasks.push({
+        start: this.pageMs(e.ts),
+        wall: e.dur / 1000,
+        cpu: (e.tdur ?? e.dur) / 1000,
+        ts: e.ts,
+        dur: e.dur,
+      });
+    }
+    /** Top-level main-thread tasks in time order: { start (page ms), wall, cpu } in ms. */
+    this.tasks = tasks;
+  }
+
+  pageMs(ts) {
+    return (ts - this.offsetUs) / 1000;
+  }
+
+  /** Tasks that overlap the page-clock interval [from, to]. */
+  tasksIn(from = Number.NEGATIVE_INFINITY, to = Number.POSITIVE_INFINITY) {
+    return this.tasks.filter((t) => t.start < to && t.start + t.wall > from);
+  }
+
+  /** The task with the most CPU time in [from, to], or a zero task. */
+  longest(from, to) {
+    let best = { start: 0, wall: 0, cpu: 0 };
+    for (const t of this.tasksIn(from, to)) if (t.cpu > best.cpu) best = t;
+    return best;
+  }
+
+  /** The longest wall time of a task in [from, to]. */
+  longestWall(from, to) {
+    return this.tasksIn(from, to).reduce((m, t) => Math.max(m, t.wall), 0);
+  }
+
+  /**
+   * What a task's time went to, by the names of the main-thread events inside
+   * it (only with BENCH_PROFILE's categories): [name, ms] by most time, each
+   * event counted without the events nested in it.
+   */
+  breakdown(task, top = 8) {
+    const inside = this.events
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          e.pid === this.pid &&
+          e.tid === this.tid &&
+          !TASK_NAMES.has(e.name) &&
+          e.ts >= task.ts &&
+          e.ts + e.dur <= task.ts + task.dur,
+      )
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const self = new Map();
+    const stack = [];
+    const label = (e) => {
+      const d = e.args?.data;
+      if (e.name === 'FunctionCall' && d) return `FunctionCall ${d.functionName || '?'} ${short(d.url)}`;
+      if (e.name === 'EventDispatch' && d) return `EventDispatch ${d.type}`;
+      if (e.name === 'TimerFire' || e.name === 'FireAnimationFrame') return e.name;
+      return e.name;
+    };
+    for (const e of inside) {
+      while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
+      const parent = stack[stack.length - 1];
+      if (parent) self.set(label(parent), (self.get(label(parent)) ?? 0) - e.dur / 1000);
+      self.set(label(e), (self.get(label(e)) ?? 0) + e.dur / 1000);
+      stack.push(e);
+    }
+    return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+  }
+}
+
+/**
+ * With BENCH_PROFILE: the JavaScript that ran in [from, to] (page clock), from
+ * the sampling profiler, as [name file:line, ms]: the functions with the most
+ * time of their own (native calls such as layout reads included), and the
+ * components (capitalised functions: React components, classes) with the most
+ * time including what they called.
+ */
+Trace.prototype.hotFunctions = function hotFunctions(from, to, top = 12) {
+  const p = this.profile;
+  if (!p) return null;
+  const nodes = new Map(p.nodes.map((n) => [n.id, { ...n, parent: null }]));
+  for (const n of nodes.values()) for (const c of n.children ?? []) nodes.get(c).parent = n;
+  const label = (n) => {
+    const f = n.callFrame;
+    return f.url ? `${f.functionName || '(anonymous)'} ${short(f.url)}:${f.lineNumber + 1}` : f.functionName;
+  };
+  const skip = new Set(['(idle)', '(program)', '(root)']);
+  const self = new Map();
+  const components = new Map();
+  let t = p.startTime;
+  for (let i = 0; i < p.samples.length; i++) {
+    t += p.timeDeltas[i];
+    const weight = (p.timeDeltas[i + 1] ?? 0) / 1000;
+    const at = this.pageMs(t);
+    if (at < from || at > to) continue;
+    let n = nodes.get(p.samples[i]);
+    if (!n || skip.has(n.callFrame.functionName)) continue;
+    self.set(label(n), (self.get(label(n)) ?? 0) + weight);
+    const seen = new Set();
+    for (; n && n.callFrame.functionName !== '(root)'; n = n.parent) {
+      const l = label(n);
+      if (seen.has(l) || !/^[A-Z]/.test(n.callFrame.functionName) || !n.callFrame.url) continue;
+      seen.add(l);
+      components.set(l, (components.get(l) ?? 0) + weight);
+    }
+  }
+  const best = (m) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return { self: best(self), components: best(components) };
+};
+
+/** Prints, with BENCH_PROFILE, where the main thread went in [from, to]. */
+export function printHot(what, trace, from, to) {
+  if (!detailed()) return;
+  const hot = trace.hotFunctions(from, to);
+  const fmt = (list) => list.map(([n, v]) => `${n} ${v.toFixed(1)}`).join('; ');
+  const longest = trace.longest(from, to);
+  console.error(
+    `  [${what}] longest task ${longest.cpu.toFixed(1)} ms CPU: ${fmt(trace.breakdown(longest))}`,
+  );
+  if (hot) {
+    console.error(`  [${what}] self ms: ${fmt(hot.self)}`);
+    console.error(`  [${what}] components, total ms: ${fmt(hot.components)}`);
+  }
+}
+
+function short(url) {
+  if (!url) return '';
+  const m = /[^/]+$/.exec(url);
+  return m ? m[0] : url;
+}
+
+/**
+ * With BENCH_PROFILE and a `what`, runs `step` under a trace and prints where
+ * the main thread went; else just runs it.
+ */
+export async function profiled(what, page, cdp, step) {
+  if (!detailed() || !what) return step();
+  const trace = await startTrace(page, cdp);
+  const from = await page.evaluate(() => performance.now());
+  const result = await step();
+  const to = await page.evaluate(() => performance.now());
+  printHot(what, await trace.stop(), from, to);
+  return result;
+}
