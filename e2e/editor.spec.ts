@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { exactly, NOTES_KEY, openNewNote, type SeedNote, stored } from './helpers';
+import { exactly, NOTES_KEY, openNewNote, type SeedNote, stored, storedNote } from './helpers';
 import { home, openApp, settle, snack, withStoredPin } from './pin_pad';
 import { expect, type PrefValue, test } from './support';
 
@@ -494,4 +494,58 @@ test('locking without a PIN opens PIN setup: cancelled it changes nothing, compl
   await expect(editor(page).locator('[data-locked="true"]')).toBeVisible();
   await editor(page).getByTestId('editor-back').tap();
   await expect.poll(async () => (await noteById(app, '1'))?.isLocked).toBe(true);
+});
+
+test('a long note opens with every block in order, and an edit at its end is saved', async ({
+  app,
+  page,
+}) => {
+  const dot =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+  const long = 'kata '.repeat(60).trim();
+  const blocks = Array.from({ length: 40 }, (_, i) =>
+    i % 10 === 4
+      ? {
+          id: `table_${i}`,
+          type: 'table',
+          table: {
+            id: `table_${i}`,
+            data: [
+              [`sel ${i}`, 'b'],
+              ['c', 'd'],
+            ],
+          },
+        }
+      : i % 10 === 8
+        ? { id: `doodle_${i}`, type: 'drawing', drawing: dot }
+        : { id: `text_${i}`, type: 'text', text: `${i}: ${long}` },
+  );
+  await app.open({ [NOTES_KEY]: storedNote('9', 'Panjang', blocks) });
+  await openNote(page, 'Panjang');
+  const e = editor(page);
+  // The blocks below the first screen come in after it, all of them, in their order.
+  await expect(e.locator('.note-editor-block')).toHaveCount(40);
+  const order = await e
+    .locator('.note-editor-block')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')?.replace('editor-', '')));
+  expect(order).toEqual(
+    blocks.map((b) => (b.type === 'text' ? 'paragraph' : b.type === 'table' ? 'table' : 'drawing')),
+  );
+  const texts = blocks.flatMap((b) => (b.type === 'text' ? [b.text ?? ''] : []));
+  const chars = texts.reduce((n, t) => n + t.length, 0);
+  // Every paragraph: its number and sixty words.
+  await expect(counters(page)).toHaveText(`${texts.length * 61} kata • ${chars} karakter`);
+
+  const last = paragraphs(page).last();
+  await last.scrollIntoViewIfNeeded();
+  await typeAtEnd(page, last, ' akhir');
+  await expect(last).toHaveValue(`39: ${long} akhir`);
+  await settle(page);
+  await app.screenshot('editor-long-note');
+  await e.getByTestId('editor-save').tap();
+  await expect(snack(page, 'Catatan tersimpan!')).toBeVisible();
+  const saved = (await noteById(app, '9'))!.blocks as Array<{ id: string; text?: string }>;
+  expect(saved.map((b) => b.id)).toEqual(blocks.map((b) => b.id));
+  expect(saved.at(-1)?.text).toBe(`39: ${long} akhir`);
+  expect(saved.slice(0, -1)).toEqual(blocks.slice(0, -1));
 });

@@ -105,6 +105,16 @@ describe('change tracking', () => {
     expect([e.state.content, heard.mock.calls.length]).toEqual(['isi lamax', 2]);
   });
 
+  it('after a save, a field repeating its value (as on focus) leaves the note saved; a cursor move does not', async () => {
+    const e = editor(existing());
+    type(e, 'content', 'baru');
+    await e.saveNote(false);
+    type(e, 'content', 'baru');
+    expect(e.state.hasUnsavedChanges).toBe(false);
+    e.fieldChanged('content', 'baru', 1, 1);
+    expect(e.state.hasUnsavedChanges).toBe(true);
+  });
+
   it('a listener that unsubscribed hears nothing more', () => {
     const e = editor();
     const heard = vi.fn();

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { type NoteBlock, NoteBlockType } from '../../../data/models/note_model';
 import { InlineDoodleWidget } from '../../widgets/inline_doodle_widget';
 import { InteractiveTableWidget } from '../../widgets/interactive_table_widget';
@@ -6,16 +6,57 @@ import type { NoteEditorController } from '../note_editor_controller';
 import { RedCircleButton } from './editor_buttons';
 import { InsertArea } from './editor_insert';
 import { EditorTextField } from './editor_text_field';
+import { estimatedBlockHeight, firstScreenCount } from './mount_plan';
+import { useMountedCount } from './use_mounted_count';
 
 interface BlockViewProps {
   controller: NoteEditorController;
   block: NoteBlock;
+  screenWidth: number;
+}
+
+/**
+ * The frame of every block. Off screen, a block skips style, layout and paint
+ * and holds the space it last took (or an estimate before it was first shown).
+ */
+function BlockFrame({
+  className,
+  testId,
+  block,
+  screenWidth,
+  children,
+}: {
+  className: string;
+  testId: string;
+  block: NoteBlock;
+  screenWidth: number;
+  children: ReactNode;
+}) {
+  const size = Math.round(estimatedBlockHeight(block, screenWidth));
+  return (
+    <div
+      className={`${className} note-editor-block`}
+      data-testid={testId}
+      style={{ containIntrinsicSize: `auto ${size}px` }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** A paragraph and its delete button; redrawn only when its own text changes. */
-const ParagraphBlockView = memo(function ParagraphBlockView({ controller: e, block: b }: BlockViewProps) {
+const ParagraphBlockView = memo(function ParagraphBlockView({
+  controller: e,
+  block: b,
+  screenWidth,
+}: BlockViewProps) {
   return (
-    <div className="note-editor-paragraph" data-testid="editor-paragraph">
+    <BlockFrame
+      className="note-editor-paragraph"
+      testId="editor-paragraph"
+      block={b}
+      screenWidth={screenWidth}
+    >
       <EditorTextField
         field={b.id}
         text={b.text ?? ''}
@@ -26,7 +67,7 @@ const ParagraphBlockView = memo(function ParagraphBlockView({ controller: e, blo
         onTap={e.setActive}
       />
       <RedCircleButton label="Hapus paragraf" onTap={() => e.removeBlock(b.id)} />
-    </div>
+    </BlockFrame>
   );
 });
 
@@ -38,11 +79,12 @@ interface WidgetBlockProps extends BlockViewProps {
 const TableBlockView = memo(function TableBlockView({
   controller: e,
   block: b,
+  screenWidth,
   isFocused,
 }: WidgetBlockProps) {
   if (!b.table) return null;
   return (
-    <div className="note-editor-widget" data-testid="editor-table">
+    <BlockFrame className="note-editor-widget" testId="editor-table" block={b} screenWidth={screenWidth}>
       <InteractiveTableWidget
         table={b.table}
         isFocused={isFocused}
@@ -50,7 +92,7 @@ const TableBlockView = memo(function TableBlockView({
         onChanged={(table) => e.replaceTable(b.id, table)}
         onDelete={() => e.removeBlock(b.id)}
       />
-    </div>
+    </BlockFrame>
   );
 });
 
@@ -59,9 +101,9 @@ const TableBlockView = memo(function TableBlockView({
  * drawing text alone does not redraw it: only its focus does.
  */
 const DoodleBlockView = memo(
-  function DoodleBlockView({ controller: e, block: b, isFocused }: WidgetBlockProps) {
+  function DoodleBlockView({ controller: e, block: b, screenWidth, isFocused }: WidgetBlockProps) {
     return (
-      <div className="note-editor-widget" data-testid="editor-drawing">
+      <BlockFrame className="note-editor-widget" testId="editor-drawing" block={b} screenWidth={screenWidth}>
         <InlineDoodleWidget
           initialDrawing={b.drawing ?? ''}
           isFocused={isFocused}
@@ -70,14 +112,23 @@ const DoodleBlockView = memo(
           onChanged={(drawing) => e.replaceDoodle(b.id, drawing)}
           onDelete={() => e.removeBlock(b.id)}
         />
-      </div>
+      </BlockFrame>
     );
   },
-  (a, b) => a.controller === b.controller && a.block.id === b.block.id && a.isFocused === b.isFocused,
+  (a, b) =>
+    a.controller === b.controller &&
+    a.block.id === b.block.id &&
+    a.isFocused === b.isFocused &&
+    a.screenWidth === b.screenWidth,
 );
 
-function blockView(e: NoteEditorController, b: NoteBlock, activeBlockId: string | null): ReactNode {
-  const common = { controller: e, block: b };
+function blockView(
+  e: NoteEditorController,
+  b: NoteBlock,
+  activeBlockId: string | null,
+  screenWidth: number,
+): ReactNode {
+  const common = { controller: e, block: b, screenWidth };
   switch (b.type) {
     case NoteBlockType.text:
       return <ParagraphBlockView key={`text_block_${b.id}`} {...common} />;
@@ -90,7 +141,8 @@ function blockView(e: NoteEditorController, b: NoteBlock, activeBlockId: string 
 
 /**
  * The blocks in order, each followed (except the last) by its insert area when
- * that is open or the block is active.
+ * that is open or the block is active. A long note comes in a screen first and
+ * the rest a slice per frame.
  */
 export const EditorBlockList = memo(function EditorBlockList({
   controller: e,
@@ -103,6 +155,8 @@ export const EditorBlockList = memo(function EditorBlockList({
   activeBlockId: string | null;
   openInsertIndex: number | null;
 }) {
+  const [screen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const mounted = useMountedCount(blocks, () => firstScreenCount(blocks, e.state.content, screen));
   if (blocks.length === 0) return null;
   const views: ReactNode[] = [];
   const insertArea = (index: number, anchorId: string) => {
@@ -113,9 +167,10 @@ export const EditorBlockList = memo(function EditorBlockList({
   };
   insertArea(0, 'content');
   views.push(<div key="gap" style={{ height: 8 }} />);
-  for (let i = 0; i < blocks.length; i++) {
+  const shown = Math.min(mounted, blocks.length);
+  for (let i = 0; i < shown; i++) {
     const b = blocks[i]!;
-    views.push(blockView(e, b, activeBlockId));
+    views.push(blockView(e, b, activeBlockId, screen.width));
     if (i < blocks.length - 1) insertArea(i + 1, b.id);
   }
   return <>{views}</>;
