@@ -44,3 +44,34 @@ test('a delete from the editor whose write is aborted says so in red and stays; 
   await page.reload();
   await expect(card(page, 'Daftar belanja')).toBeVisible();
 });
+
+test('a block of a kind a newer version made shows as a read-only row, moves with the blocks and is saved back as it was', async ({
+  app,
+  page,
+}) => {
+  const checklist = { id: 'check_1', type: 'checklist', items: [{ text: 'susu', done: true }] };
+  const note = {
+    ...JSON.parse(stored([{ id: '9', title: 'Dari versi baru', content: 'isi' }]))[0],
+    blocks: [checklist, { id: 'text_1', type: 'text', text: 'sesudah' }],
+  };
+  await app.open({ [NOTES_KEY]: JSON.stringify([note]) });
+  await card(page, 'Dari versi baru').tap();
+  const unknown = editor(page).getByTestId('editor-unknown-block');
+  await expect(unknown).toHaveText('Blok tidak dikenal');
+  await expect(editor(page).getByRole('textbox', { name: 'Blok tidak dikenal' })).toHaveCount(0);
+
+  // A paragraph put before it, from the main text's insert area: the row moves down with the blocks.
+  await editor(page).getByTestId('editor-content').tap();
+  await editor(page).getByTestId('editor-insert-plus-0').tap();
+  await editor(page).getByTestId('editor-insert-area-0').getByRole('button', { name: 'Paragraf' }).tap();
+  await editor(page).getByTestId('editor-paragraph').first().locator('textarea').fill('sebelum');
+  await settle(page);
+  await app.screenshot('editor-unknown-block');
+  await editor(page).getByTestId('editor-save').tap();
+  await expect
+    .poll(async () => ((await app.storedNotes())[0]?.blocks as Array<{ type: string }>).map((b) => b.type))
+    .toEqual(['text', 'checklist', 'text']);
+  const blocks = (await app.storedNotes())[0]?.blocks as Array<{ text?: string }>;
+  expect(blocks[1]).toEqual(checklist);
+  expect([blocks[0]?.text, blocks[2]?.text]).toEqual(['sebelum', 'sesudah']);
+});

@@ -122,6 +122,23 @@ const DoodleBlockView = memo(
     a.screenWidth === b.screenWidth,
 );
 
+/**
+ * A block of a kind a newer version of the app made: not shown, but kept as
+ * it was read, in its place among the blocks, and saved back unchanged.
+ */
+function UnknownBlockView({ block: b, screenWidth }: { block: NoteBlock; screenWidth: number }) {
+  return (
+    <BlockFrame
+      className="note-editor-unknown"
+      testId="editor-unknown-block"
+      block={b}
+      screenWidth={screenWidth}
+    >
+      <span>Blok tidak dikenal</span>
+    </BlockFrame>
+  );
+}
+
 function blockView(
   e: NoteEditorController,
   b: NoteBlock,
@@ -134,6 +151,8 @@ function blockView(
       return <ParagraphBlockView key={`text_block_${b.id}`} {...common} />;
     case NoteBlockType.table:
       return <TableBlockView key={`table_block_${b.id}`} {...common} isFocused={activeBlockId === b.id} />;
+    case NoteBlockType.unknown:
+      return <UnknownBlockView key={`unknown_block_${b.id}`} block={b} screenWidth={screenWidth} />;
     default:
       return <DoodleBlockView key={`drawing_block_${b.id}`} {...common} isFocused={activeBlockId === b.id} />;
   }

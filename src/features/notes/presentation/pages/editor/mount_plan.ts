@@ -26,6 +26,9 @@ export function estimatedLines(text: string, width: number): number {
 }
 
 /** The height a block takes on a screen `screenWidth` wide, roughly. */
+/** The one-line row that stands for a block of a kind this version does not know. */
+const UNKNOWN_ROW_HEIGHT = 44;
+
 export function estimatedBlockHeight(block: NoteBlock, screenWidth: number): number {
   switch (block.type) {
     case NoteBlockType.text:
@@ -35,6 +38,8 @@ export function estimatedBlockHeight(block: NoteBlock, screenWidth: number): num
       );
     case NoteBlockType.table:
       return block.table ? block.table.data.length * TABLE_ROW_HEIGHT + TABLE_EXTRA : 0;
+    case NoteBlockType.unknown:
+      return UNKNOWN_ROW_HEIGHT;
     default:
       return DRAWING_HEIGHT;
   }
