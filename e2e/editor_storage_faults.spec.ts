@@ -69,7 +69,9 @@ test('a block of a kind a newer version made shows as a read-only row, moves wit
   await app.screenshot('editor-unknown-block');
   await editor(page).getByTestId('editor-save').tap();
   await expect
-    .poll(async () => ((await app.storedNotes())[0]?.blocks as Array<{ type: string }>).map((b) => b.type))
+    .poll(async () =>
+      (((await app.storedNotes())[0]?.blocks ?? []) as Array<{ type: string }>).map((b) => b.type),
+    )
     .toEqual(['text', 'checklist', 'text']);
   const blocks = (await app.storedNotes())[0]?.blocks as Array<{ text?: string }>;
   expect(blocks[1]).toEqual(checklist);
