@@ -42,11 +42,13 @@ async function main() {
   }
   const appDir = mkdtempSync(join(tmpdir(), 'pondranote-bench-app-'));
   const pageDir = mkdtempSync(join(tmpdir(), 'pondranote-bench-page-'));
+  /** @type {import('node:http').Server[]} */
   const servers = [];
   const started = Date.now();
   let failed = 0;
   try {
-    const env = { root, appDir };
+    // The builds' fields are filled below, for the builds the chosen cases use.
+    const env = /** @type {import('./cases/index.mjs').BenchEnv} */ ({ root, appDir });
     if (chosen.some((c) => c.uses.includes('app'))) {
       env.appOutputs = await buildApp(root, appDir);
       // Two origins of the same build, each with storage of its own.

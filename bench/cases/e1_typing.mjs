@@ -25,6 +25,7 @@ const KEYS = [...TEXT, ...Array.from(TEXT, () => 'Backspace')];
 const LONG = 'Laporan tiga puluh blok';
 const EMPTY = 'Catatan kosong';
 
+/** @type {import('./index.mjs').BenchCase} */
 export const e1 = {
   id: 'E1',
   uses: ['app'],
@@ -38,6 +39,7 @@ export const e1 = {
       name: `E1 typing, ${PHONE_SLOWDOWN}x slower CPU, 30-block note vs empty, p95`,
       target: 1.5,
     });
+    /** @type {{ long: number[], empty: number[] }} */
     const all = { long: [], empty: [] };
     const notes = [
       longNote({ id: '1735689600001', title: LONG, seed: 30, paragraphs: 22, tables: 5, drawings: 3 }),
@@ -49,6 +51,10 @@ export const e1 = {
       const { page, cdp } = await profile.tab({ cpu: PHONE_SLOWDOWN });
       await seed(page, origin, returningUser(storeText(notes)));
       await startApp(page, origin);
+      /**
+       * @param {string} title
+       * @param {number[]} into
+       */
       const typing = (title, into) => async () => {
         await openNote(page, title);
         await ui.mainText(page).tap();

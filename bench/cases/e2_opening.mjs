@@ -27,6 +27,7 @@ const EMPTY = 'Catatan kosong';
 const PARAGRAPHS = 37;
 const DRAWINGS = 5;
 
+/** @type {import('./index.mjs').BenchCase} */
 export const e2 = {
   id: 'E2',
   uses: ['app'],
@@ -41,6 +42,7 @@ export const e2 = {
       target: 1,
       judge: 'max',
     });
+    /** @type {{ long: number[], empty: number[], longestWall: number }} */
     const t = { long: [], empty: [], longestWall: 0 };
     const notes = [
       longNote({

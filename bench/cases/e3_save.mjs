@@ -19,9 +19,14 @@ const SAVES_PER_ROUND = 3;
 const TASK_LIMIT_MS = 50;
 const LONG = 'Laporan lima puluh blok';
 
-/** A raw put of the stored notes' text, as it is, on the app's store: [start, committed] in the page's clock. */
+/**
+ * A raw put of the stored notes' text, as it is, on the app's store: [start, committed] in the page's clock.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<[start: number, end: number]>}
+ */
 function rawPut(page) {
   return page.evaluate(async (key) => {
+    /** @type {IDBDatabase} */
     const db = await new Promise((resolve, reject) => {
       const req = indexedDB.open('pondranote', 1);
       req.onsuccess = () => resolve(req.result);
@@ -33,18 +38,21 @@ function rawPut(page) {
       req.onerror = () => reject(req.error);
     });
     const start = performance.now();
-    await new Promise((resolve, reject) => {
+    /** @type {Promise<void>} */
+    const put = new Promise((resolve, reject) => {
       const tx = db.transaction('prefs', 'readwrite', { durability: 'strict' });
       tx.objectStore('prefs').put(text, key);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
+    await put;
     const end = performance.now();
     db.close();
-    return [start, end];
+    return /** @type {[number, number]} */ ([start, end]);
   }, NOTES_KEY);
 }
 
+/** @type {import('./index.mjs').BenchCase} */
 export const e3 = {
   id: 'E3',
   uses: ['app'],
@@ -70,6 +78,7 @@ export const e3 = {
       name: `E3 save, ${mb(text.length)} store, ${PHONE_SLOWDOWN}x slower CPU, tap to written vs raw put`,
       target: 1.3,
     });
+    /** @type {Record<'save' | 'raw' | 'firstSave' | 'rawLongest', number[]> & { longestWall: number }} */
     const t = { save: [], raw: [], firstSave: [], rawLongest: [], longestWall: 0 };
     const profile = await openProfile({ initScript: installProbe });
     try {
@@ -91,14 +100,15 @@ export const e3 = {
             const [tap, done] = await page
               .waitForFunction(
                 () => {
-                  const p = window.__probe;
-                  const c = p.commits.find((x) => x.done > p.lastTap);
-                  return c ? [p.lastTap, c.done] : null;
+                  const p = /** @type {import('../lib/app.mjs').Probe} */ (window.__probe);
+                  const c = p.commits.find((x) => x.done > /** @type {number} */ (p.lastTap));
+                  return c ? /** @type {[number, number]} */ ([p.lastTap, c.done]) : null;
                 },
                 null,
                 { timeout: 60_000, polling: 50 },
               )
-              .then((h) => h.jsonValue());
+              // The wait ends on the first value that is not null.
+              .then((h) => /** @type {Promise<[number, number]>} */ (h.jsonValue()));
             const tr = await trace.stop();
             const longest = tr.longest(tap, done);
             tasks.add(longest.cpu / TASK_LIMIT_MS);

@@ -17,15 +17,26 @@ import { printHot, startTrace } from '../lib/trace.mjs';
 const ROUNDS = 3;
 const TASK_LIMIT_MS = 100;
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 const heading = (page, name) => page.getByRole('heading', { name }).filter({ visible: true });
 
+/** @param {import('playwright-core').Page} page */
 async function openSettings(page) {
   await ui.button(page, 'Pengaturan').tap();
   await ui.button(page, 'Ekspor Catatan').waitFor();
   await settle(page);
 }
 
-/** Traces `step` and returns the longest main-thread task from its start until it returned. */
+/**
+ * Traces `step` and returns the longest main-thread task from its start until it returned.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {string | null} what printed with BENCH_PROFILE
+ * @param {() => Promise<void>} step
+ */
 async function longestDuring(page, cdp, what, step) {
   const trace = await startTrace(page, cdp);
   const from = await page.evaluate(() => performance.now());
@@ -36,12 +47,14 @@ async function longestDuring(page, cdp, what, step) {
   return { longest: tr.longest(from, to), wall: tr.longestWall(from, to) };
 }
 
+/** @type {import('./index.mjs').BenchCase} */
 export const e4 = {
   id: 'E4',
   uses: ['app'],
   async run(env) {
     const [origin] = env.appOrigins;
-    const name = (what) => `E4 backup ${what}, 10000 notes, longest main-thread task vs 100 ms`;
+    const name = (/** @type {string} */ what) =>
+      `E4 backup ${what}, 10000 notes, longest main-thread task vs 100 ms`;
     const exportFigure = new Figure({ name: name('export'), target: 1, judge: 'max' });
     const importFigure = new Figure({ name: name('import (Ganti Semua)'), target: 1, judge: 'max' });
     const walls = { export: 0, import: 0 };

@@ -22,12 +22,14 @@ import { listOrder, manyNotes, storeText } from '../lib/fixtures.mjs';
 const ROUNDS = 3;
 const QUERY = 'rapat';
 
+/** @param {import('playwright-core').CDPSession} cdp */
 async function heapAfterCollection(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/** @type {import('./index.mjs').BenchCase} */
 export const e5 = {
   id: 'E5',
   uses: ['app'],
@@ -37,10 +39,12 @@ export const e5 = {
     const text = storeText(notes);
     const stored = Buffer.byteLength(text, 'utf8');
     const first = listOrder(notes).find((n) => !n.isLocked);
+    if (!first) throw new Error('every note is locked');
     const figure = new Figure({
       name: 'E5 JS heap after loading, searching and saving 10000 notes, vs stored text',
       target: 2,
     });
+    /** @type {number[]} */
     const heaps = [];
     let emptyHeap = 0;
     const profile = await openProfile({ initScript: installProbe });
@@ -57,7 +61,10 @@ export const e5 = {
         await page.keyboard.press('Control+End');
         await page.keyboard.type('!');
         await ui.button(page, 'Simpan').tap();
-        await page.waitForFunction(() => window.__probe.commits.some((c) => c.done > window.__probe.lastTap));
+        await page.waitForFunction(() => {
+          const p = /** @type {import('../lib/app.mjs').Probe} */ (window.__probe);
+          return p.commits.some((c) => c.done > /** @type {number} */ (p.lastTap));
+        });
         await leaveEditor(page);
         await settle(page);
         const heap = await heapAfterCollection(cdp);

@@ -17,6 +17,7 @@ const ROUNDS = 5;
 const SAVES_PER_ROUND = 6;
 const TARGET = 1.3;
 
+/** @type {import('./index.mjs').BenchCase} */
 export const p1 = {
   id: 'P1',
   uses: ['page'],
@@ -27,6 +28,7 @@ export const p1 = {
       target: TARGET,
     });
     const first = new Figure({ name: 'P1 first save after the store loaded, vs raw put', target: TARGET });
+    /** @type {Record<'save' | 'raw' | 'oneNote' | 'firstSave' | 'firstRaw', number[]>} */
     const times = { save: [], raw: [], oneNote: [], firstSave: [], firstRaw: [] };
     const profile = await openProfile();
     try {
@@ -42,6 +44,7 @@ export const p1 = {
           const rawFirst = (round + i) % 2 === 1;
           const what =
             round === 0 && i < 2 ? `P1 ${i ? 'a later' : 'the first'} save (and its raw puts)` : null;
+          /** @type {{ save: number, raw: number, oneNote: number }} */
           const r = await profiled(what, page, cdp, () =>
             page.evaluate((rf) => window.__bench.store.savePair(rf), rawFirst),
           );

@@ -16,6 +16,7 @@ const QUERY = 'rapat anggaran';
 const KEYS = [...QUERY, ...Array.from(QUERY, () => 'Backspace')];
 const TARGET = 1.5;
 
+/** @type {import('./index.mjs').BenchCase} */
 export const p2 = {
   id: 'P2',
   uses: ['app'],
@@ -25,6 +26,7 @@ export const p2 = {
       name: `P2 search keystroke, ${PHONE_SLOWDOWN}x slower CPU, 10000 notes vs 20`,
       target: TARGET,
     });
+    /** @type {{ many: number[], few: number[] }} */
     const all = { many: [], few: [] };
     const profile = await openProfile({ initScript: installProbe });
     try {
@@ -39,6 +41,10 @@ export const p2 = {
         few,
         returningUser(storeText(manyNotes({ count: 20, seed: 2, contentWords: [20, 150] }))),
       );
+      /**
+       * @param {string} origin
+       * @param {number[]} into
+       */
       const typing = (origin, into) => async () => {
         const { page, cdp } = await profile.tab({ cpu: PHONE_SLOWDOWN });
         await startApp(page, origin);

@@ -21,13 +21,17 @@ const TASK_LIMIT_MS = 50;
  * Installed before the app's code: each frame looks for the first card's
  * title and records the paint at which it shows with no transition running
  * on it.
+ * @param {string} title
  */
 function watchListPaint(title) {
   const find = () => {
     if (!document.body) return null;
     const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-      if (n.data === title && n.parentElement?.checkVisibility({ visibilityProperty: true }))
+      if (
+        /** @type {Text} */ (n).data === title &&
+        n.parentElement?.checkVisibility({ visibilityProperty: true })
+      )
         return n.parentElement;
     }
     return null;
@@ -36,7 +40,12 @@ function watchListPaint(title) {
     const el = find();
     const moving =
       el !== null &&
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.target?.contains(el));
+      document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.playState === 'running' && a.effect instanceof KeyframeEffect && a.effect.target?.contains(el),
+        );
     if (el && !moving) {
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -52,12 +61,19 @@ function watchListPaint(title) {
   requestAnimationFrame(frame);
 }
 
-/** One pass from top to bottom, a screen per frame; returns the frames and the page-clock span. */
+/**
+ * One pass from top to bottom, a screen per frame; returns the frames and the page-clock span.
+ * @param {string} title
+ * @returns {Promise<{ frames: number, start: number, end: number }>}
+ */
 function scrollThrough(title) {
   return new Promise((resolve, reject) => {
     const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    /** @type {HTMLElement | null} */
     let el = null;
-    for (let n = walk.nextNode(); n && !el; n = walk.nextNode()) if (n.data === title) el = n.parentElement;
+    for (let n = walk.nextNode(); n && !el; n = walk.nextNode()) {
+      if (/** @type {Text} */ (n).data === title) el = n.parentElement;
+    }
     while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')) {
       el = el.parentElement;
     }
@@ -83,6 +99,7 @@ function scrollThrough(title) {
   });
 }
 
+/** @type {import('./index.mjs').BenchCase} */
 export const p3 = {
   id: 'P3',
   uses: ['app'],
@@ -90,8 +107,12 @@ export const p3 = {
     const [manyOrigin, fewOrigin] = env.appOrigins;
     const many = manyNotes({ count: 10_000, seed: 3, contentWords: [20, 150] });
     const few = manyNotes({ count: 20, seed: 3, contentWords: [20, 150] });
-    const firstOf = (notes) => listOrder(notes)[0].title;
-    const lastOf = (notes) => listOrder(notes).at(-1).title;
+    /** @param {import('../lib/fixtures.mjs').StoredNote[]} notes */
+    const firstOf = (notes) =>
+      /** @type {import('../lib/fixtures.mjs').StoredNote} */ (listOrder(notes)[0]).title;
+    /** @param {import('../lib/fixtures.mjs').StoredNote[]} notes */
+    const lastOf = (notes) =>
+      /** @type {import('../lib/fixtures.mjs').StoredNote} */ (listOrder(notes).at(-1)).title;
     const start = new Figure({
       name: `P3 app start to the list painted, ${PHONE_SLOWDOWN}x slower CPU, 10000 notes vs 20`,
       target: 1.5,
@@ -101,19 +122,27 @@ export const p3 = {
       target: 1,
       judge: 'max',
     });
+    /** @type {{ many: number[], few: number[] }} */
     const t = { many: [], few: [] };
     const profile = await openProfile();
     try {
       const { page } = await profile.tab();
       await seed(page, manyOrigin, returningUser(storeText(many)));
       await seed(page, fewOrigin, returningUser(storeText(few)));
+      /**
+       * @param {string} origin
+       * @param {string} title
+       * @param {number[]} into
+       * @returns {() => Promise<number>}
+       */
       const startOn = (origin, title, into) => async () => {
         const { page } = await profile.tab({ cpu: PHONE_SLOWDOWN });
         await page.addInitScript(watchListPaint, title);
         await page.goto(`${origin}/`);
         const painted = await page
           .waitForFunction(() => window.__listPainted ?? null, null, { timeout: 120_000, polling: 100 })
-          .then((h) => h.jsonValue());
+          // The wait ends on the first value that is not null.
+          .then((h) => /** @type {Promise<number>} */ (h.jsonValue()));
         into.push(painted);
         return painted;
       };

@@ -17,6 +17,15 @@ const FIRST = 4;
 const TARGET = 1.3;
 const TASK_LIMIT_MS = 200;
 
+/**
+ * What the bench page's `pdf` calls give back (bench/page/pdf.ts): ms, and the span in the page's clock.
+ * @typedef {{ ms: number, start: number, end: number }} ExportTimes
+ */
+
+/**
+ * @param {import('../lib/browser.mjs').Profile} profile
+ * @param {import('./index.mjs').BenchEnv} env
+ */
 async function openPage(profile, env) {
   const tab = await profile.tab();
   await tab.page.goto(env.benchUrl);
@@ -25,6 +34,7 @@ async function openPage(profile, env) {
   return tab;
 }
 
+/** @type {import('./index.mjs').BenchCase} */
 export const p5 = {
   id: 'P5',
   uses: ['page'],
@@ -39,8 +49,14 @@ export const p5 = {
       target: 1,
       judge: 'max',
     });
+    /** @type {Record<'export' | 'library' | 'firstExport' | 'firstLibrary', number[]> & { wall: number }} */
     const t = { export: [], library: [], firstExport: [], firstLibrary: [], wall: 0 };
     const profile = await openProfile();
+    /**
+     * @param {import('playwright-core').Page} page
+     * @param {import('playwright-core').CDPSession} cdp
+     * @param {() => Promise<ExportTimes>} step
+     */
     const traced = async (page, cdp, step) => {
       const trace = await startTrace(page, cdp);
       const r = await step();

@@ -26,15 +26,27 @@ export const P6_PAINT_TARGET = 1.5;
 const SAMPLES = 15;
 const WARMUP = 2;
 
-/** index.html, its entry chunk, the chunk's static imports and their CSS, with gzipped sizes. */
+/**
+ * @typedef {import('../lib/builds.mjs').BuildOutput} BuildOutput
+ * @typedef {import('vite').Rolldown.OutputChunk} OutputChunk
+ */
+
+/**
+ * index.html, its entry chunk, the chunk's static imports and their CSS, with gzipped sizes.
+ * @param {BuildOutput[]} outputs
+ * @returns {{ file: string, kind: string, bytes: number }[]}
+ */
 export function startupFiles(outputs) {
   const byName = new Map(outputs.map((o) => [o.fileName, o]));
   const entry = outputs.find(
+    /** @returns {o is OutputChunk} */
     (o) => o.type === 'chunk' && o.isEntry && /index\.html$/.test(o.facadeModuleId ?? ''),
   );
   if (!entry) throw new Error('no entry chunk for index.html in the build');
+  /** @type {OutputChunk[]} */
   const chunks = [];
   const seen = new Set();
+  /** @param {OutputChunk} chunk */
   const visit = (chunk) => {
     if (seen.has(chunk.fileName)) return;
     seen.add(chunk.fileName);
@@ -46,19 +58,27 @@ export function startupFiles(outputs) {
   };
   visit(entry);
   const css = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
-  const gz = (data) =>
+  const gz = (/** @type {string | Uint8Array} */ data) =>
     gzipSync(typeof data === 'string' ? Buffer.from(data) : Buffer.from(data), { level: 9 }).length;
+  const assetSource = (/** @type {string} */ name) => {
+    const o = byName.get(name);
+    return o?.type === 'asset' ? o.source : '';
+  };
   const html = byName.get('index.html');
   return [
     ...(html?.type === 'asset' ? [{ file: html.fileName, kind: 'html', bytes: gz(html.source) }] : []),
     ...chunks.map((c) => ({ file: c.fileName, kind: c === entry ? 'entry' : 'import', bytes: gz(c.code) })),
-    ...css.map((name) => ({ file: name, kind: 'css', bytes: gz(byName.get(name)?.source ?? '') })),
+    ...css.map((name) => ({ file: name, kind: 'css', bytes: gz(assetSource(name)) })),
   ];
 }
 
-/** A page with nothing but the app's @font-face rules and one line of text set in them. */
+/**
+ * A page with nothing but the app's @font-face rules and one line of text set in them.
+ * @param {string} outDir
+ * @param {BuildOutput[]} outputs
+ */
 function writeBlankPage(outDir, outputs) {
-  const cssFiles = outputs.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'));
+  const cssFiles = outputs.flatMap((o) => (o.type === 'asset' && o.fileName.endsWith('.css') ? [o] : []));
   const faces = cssFiles.flatMap((o) => String(o.source).match(/@font-face\s*{[^}]*}/g) ?? []);
   if (faces.length === 0) throw new Error('no @font-face rules in the build');
   // The rules' URLs are relative to the CSS file in assets/; the page sits beside index.html.
@@ -77,6 +97,10 @@ function writeBlankPage(outDir, outputs) {
  * First contentful paint of a cold load, in ms from navigation start, with the
  * CPU slowed down: a new tab (so a new renderer process, no code compiled in
  * memory) after the origin's storage and the HTTP cache were cleared.
+ * @param {import('../lib/browser.mjs').Profile} profile
+ * @param {string} url
+ * @param {{ needsSplash: boolean }} options
+ * @returns {Promise<number>}
  */
 async function coldPaint(profile, url, { needsSplash }) {
   const { page, cdp } = await profile.tab({ cpu: PHONE_SLOWDOWN });
@@ -93,20 +117,22 @@ async function coldPaint(profile, url, { needsSplash }) {
   await page.goto(url);
   const result = await page
     .waitForFunction(() => window.__p6, null, { timeout: 30_000 })
-    .then((h) => h.jsonValue());
+    .then((h) => /** @type {Promise<{ fcp: number, splash: boolean }>} */ (h.jsonValue()));
   if (needsSplash && !result.splash)
     throw new Error('the first contentful paint came before the splash was shown');
   return result.fcp;
 }
 
+/** @type {import('./index.mjs').BenchCase} */
 export const p6 = {
   id: 'P6',
   uses: ['app'],
   async run(env) {
     const files = startupFiles(env.appOutputs);
     const total = files.reduce((a, f) => a + f.bytes, 0);
-    const kb = (b) => `${(b / 1000).toFixed(1)} kB`;
-    const part = (kind) => files.filter((f) => f.kind === kind).reduce((a, f) => a + f.bytes, 0);
+    const kb = (/** @type {number} */ b) => `${(b / 1000).toFixed(1)} kB`;
+    const part = (/** @type {string} */ kind) =>
+      files.filter((f) => f.kind === kind).reduce((a, f) => a + f.bytes, 0);
     const imports = files.filter((f) => f.kind === 'import').length;
     const size = new Figure({ name: 'P6 start-up code and styles, gzipped, vs 150 kB', target: 1 });
     size.add(total / P6_SIZE_BUDGET_BYTES);

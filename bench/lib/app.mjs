@@ -4,7 +4,30 @@
 // browser events, paints and IndexedDB commits.
 import { SEED_PATH } from './static_server.mjs';
 
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').Locator} Locator
+ */
+
 export const NOTES_KEY = 'pondranote_local_notes_v1';
+
+/**
+ * What the probe leaves on `window.__probe`.
+ * @typedef {object} Probe
+ * @property {number[]} keys each key's ms from its event to the paint after it
+ * @property {boolean} keysArmed
+ * @property {number | null} pendingKey
+ * @property {[n: number, resolve: () => void][]} keyWaiters
+ * @property {number | null} lastTap the last finger lift's event time
+ * @property {{ test: () => boolean, tap: number | null, painted: number | null } | null} watch
+ * @property {{ started: number, done: number, length: number }[]} commits
+ * @property {(done: (at: number) => void) => void} afterPaint
+ * @property {Record<ProbeTest, () => boolean>} tests
+ * @property {(n: number) => Promise<void>} waitKeys
+ * @property {(test: ProbeTest) => void} watchTap
+ */
+
+/** @typedef {'editor' | 'editorFilled'} ProbeTest */
 
 /**
  * Installed in every document before the app's code. It watches, never changes:
@@ -18,14 +41,16 @@ export function installProbe() {
   const w = window;
   if (w.__probe) return;
   const notesKey = 'pondranote_local_notes_v1';
+  /** @type {Probe['afterPaint']} */
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(null);
     });
-  const shown = (el) =>
+  const shown = (/** @type {Element | null} */ el) =>
     el?.checkVisibility({ visibilityProperty: true }) === true && el.getBoundingClientRect().width > 0;
+  /** @type {Probe} */
   const p = {
     keys: [],
     keysArmed: false,
@@ -42,7 +67,7 @@ export function installProbe() {
       editorFilled: () => {
         if (!p.tests.editor()) return false;
         for (const el of document.querySelectorAll('textarea, input, canvas')) {
-          if (el.type === 'search' || !shown(el)) continue;
+          if ((el instanceof HTMLInputElement && el.type === 'search') || !shown(el)) continue;
           const r = el.getBoundingClientRect();
           if (r.top < innerHeight && r.bottom > innerHeight - 150) return true;
         }
@@ -102,6 +127,7 @@ export function installProbe() {
   );
 
   const put = IDBObjectStore.prototype.put;
+  /** @type {IDBObjectStore['put']} */
   IDBObjectStore.prototype.put = function (value, key) {
     const request = put.call(this, value, key);
     if (key === notesKey) {
@@ -118,10 +144,16 @@ export function installProbe() {
   };
 }
 
-/** Writes the app's preferences (its IndexedDB store), from a blank page of the origin. */
+/**
+ * Writes the app's preferences (its IndexedDB store), from a blank page of the origin.
+ * @param {Page} page
+ * @param {string} origin
+ * @param {Record<string, string | boolean>} prefs
+ */
 export async function seed(page, origin, prefs) {
   await page.goto(`${origin}${SEED_PATH}`);
   await page.evaluate(async (values) => {
+    /** @type {IDBDatabase} */
     const db = await new Promise((resolve, reject) => {
       const req = indexedDB.open('pondranote', 1);
       req.onupgradeneeded = () => {
@@ -130,63 +162,86 @@ export async function seed(page, origin, prefs) {
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('prefs', 'readwrite');
-      for (const [k, v] of Object.entries(values)) tx.objectStore('prefs').put(v, k);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
+    await /** @type {Promise<void>} */ (
+      new Promise((resolve, reject) => {
+        const tx = db.transaction('prefs', 'readwrite');
+        for (const [k, v] of Object.entries(values)) tx.objectStore('prefs').put(v, k);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      })
+    );
     db.close();
   }, prefs);
 }
 
-/** A returning user (introduction seen, a name set, light mode) with these notes. */
+/**
+ * A returning user (introduction seen, a name set, light mode) with these notes.
+ * @param {string} notesText
+ */
 export function returningUser(notesText) {
   return { is_dark_mode: false, seenOnboarding: true, user_profile_name: 'Rina', [NOTES_KEY]: notesText };
 }
 
-/** Waits until nothing on the page has changed for `quietMs` and no transition runs, then for an idle moment. */
+/**
+ * Waits until nothing on the page has changed for `quietMs` and no transition runs, then for an idle moment.
+ * @param {Page} page
+ */
 export async function settle(page, quietMs = 400) {
   await page.evaluate(
     (quiet) =>
-      new Promise((resolve) => {
-        let last = performance.now();
-        const observer = new MutationObserver(() => {
-          last = performance.now();
-        });
-        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-        const moving = () =>
-          document
-            .getAnimations()
-            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-        const check = () => {
-          if (performance.now() - last >= quiet && !moving()) {
-            observer.disconnect();
-            requestIdleCallback(() => resolve(), { timeout: 1000 });
-          } else {
-            setTimeout(check, 50);
-          }
-        };
-        setTimeout(check, 50);
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          let last = performance.now();
+          const observer = new MutationObserver(() => {
+            last = performance.now();
+          });
+          observer.observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+          const moving = () =>
+            document
+              .getAnimations()
+              .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+          const check = () => {
+            if (performance.now() - last >= quiet && !moving()) {
+              observer.disconnect();
+              requestIdleCallback(() => resolve(), { timeout: 1000 });
+            } else {
+              setTimeout(check, 50);
+            }
+          };
+          setTimeout(check, 50);
+        })
+      ),
     quietMs,
   );
 }
 
-const onScreen = (locator) => locator.filter({ visible: true });
+const onScreen = (/** @type {Locator} */ locator) => locator.filter({ visible: true });
 
 export const ui = {
   /** The home screen's count of notes, "N Catatan". */
-  list: (page) => onScreen(page.getByText(/^\d+ Catatan$/)),
+  list: (/** @type {Page} */ page) => onScreen(page.getByText(/^\d+ Catatan$/)),
   /** The topmost card with this title. */
-  card: (page, title) => onScreen(page.getByText(title, { exact: true })).first(),
-  editorTitle: (page) => onScreen(page.getByRole('textbox', { name: 'Judul', exact: true })),
-  mainText: (page) => onScreen(page.getByRole('textbox', { name: 'Isi catatan', exact: true })),
-  button: (page, name) => onScreen(page.getByRole('button', { name, exact: true })),
-  search: (page) => onScreen(page.getByPlaceholder('Cari judul atau isi catatan...')),
+  card: (/** @type {Page} */ page, /** @type {string} */ title) =>
+    onScreen(page.getByText(title, { exact: true })).first(),
+  editorTitle: (/** @type {Page} */ page) =>
+    onScreen(page.getByRole('textbox', { name: 'Judul', exact: true })),
+  mainText: (/** @type {Page} */ page) =>
+    onScreen(page.getByRole('textbox', { name: 'Isi catatan', exact: true })),
+  button: (/** @type {Page} */ page, /** @type {string} */ name) =>
+    onScreen(page.getByRole('button', { name, exact: true })),
+  search: (/** @type {Page} */ page) => onScreen(page.getByPlaceholder('Cari judul atau isi catatan...')),
 };
 
-/** Starts the app in this tab and waits until the list is shown, its later screens' code loaded, and all is still. */
+/**
+ * Starts the app in this tab and waits until the list is shown, its later screens' code loaded, and all is still.
+ * @param {Page} page
+ * @param {string} origin
+ */
 export async function startApp(page, origin) {
   await page.goto(`${origin}/`);
   await ui.list(page).waitFor({ timeout: 120_000 });
@@ -194,14 +249,21 @@ export async function startApp(page, origin) {
   await settle(page);
 }
 
-/** Taps a note's card and waits for the editor to have finished opening. */
+/**
+ * Taps a note's card and waits for the editor to have finished opening.
+ * @param {Page} page
+ * @param {string} title
+ */
 export async function openNote(page, title) {
   await ui.card(page, title).tap();
   await ui.editorTitle(page).waitFor({ timeout: 60_000 });
   await settle(page);
 }
 
-/** Back to the list (the editor saves on the way out), and all still again. */
+/**
+ * Back to the list (the editor saves on the way out), and all still again.
+ * @param {Page} page
+ */
 export async function leaveEditor(page) {
   await ui.button(page, 'Kembali').tap();
   await ui.list(page).waitFor({ timeout: 60_000 });
@@ -212,6 +274,9 @@ export async function leaveEditor(page) {
  * Types `keys` one at a time into the focused field, each after the paint of
  * the one before and a short pause (a quick typist's rhythm), and returns each
  * key's time to the paint after it.
+ * @param {Page} page
+ * @param {readonly string[]} keys single characters, or key names such as 'Backspace'
+ * @returns {Promise<number[]>}
  */
 export async function typeKeys(page, keys) {
   await page.evaluate(() => {
@@ -219,7 +284,7 @@ export async function typeKeys(page, keys) {
     window.__probe.keysArmed = true;
   });
   for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
+    const key = /** @type {string} */ (keys[i]);
     if (key.length === 1) await page.keyboard.type(key);
     else await page.keyboard.press(key);
     await page.evaluate((n) => window.__probe.waitKeys(n), i + 1);
@@ -231,7 +296,13 @@ export async function typeKeys(page, keys) {
   });
 }
 
-/** Taps `locator` and returns the ms from the finger's lift to the first paint at which `test` holds. */
+/**
+ * Taps `locator` and returns the ms from the finger's lift to the first paint at which `test` holds.
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {ProbeTest} test
+ * @returns {Promise<number>}
+ */
 export async function tapToPaint(page, locator, test) {
   await page.evaluate((t) => window.__probe.watchTap(t), test);
   await locator.tap();
@@ -243,5 +314,6 @@ export async function tapToPaint(page, locator, test) {
     null,
     { timeout: 60_000, polling: 100 },
   );
-  return handle.jsonValue();
+  // The wait ends on the first value that is not null.
+  return /** @type {number} */ (await handle.jsonValue());
 }

@@ -22,6 +22,7 @@ function chromiumPath() {
   throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
 }
 
+/** @type {import('playwright-core').BrowserContextOptions} */
 const PHONE = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2,
@@ -36,6 +37,7 @@ const PHONE = {
 /**
  * Opens a fresh profile. `initScript` runs in every document before its own
  * scripts. Tabs come from `tab()`; `close()` removes the profile folder.
+ * @param {{ initScript?: () => void }} [options]
  */
 export async function openProfile({ initScript } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'pondranote-bench-profile-'));
@@ -55,6 +57,8 @@ export async function openProfile({ initScript } = {}) {
     /**
      * A new tab in place of any open one (so a new renderer process, nothing
      * left in memory from before), its CPU slowed down `cpu` times.
+     * @param {{ cpu?: number }} [options]
+     * @returns {Promise<Tab>}
      */
     async tab({ cpu = 1 } = {}) {
       const open = context.pages();
@@ -75,6 +79,13 @@ export async function openProfile({ initScript } = {}) {
   };
 }
 
+/** @typedef {{ page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }} Tab */
+/** @typedef {Awaited<ReturnType<typeof openProfile>>} Profile */
+
+/**
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {number} rate
+ */
 export async function setCpu(cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

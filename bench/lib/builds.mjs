@@ -8,7 +8,14 @@ import { build, loadConfigFromFile, mergeConfig } from 'vite';
 /** BENCH_PROFILE keeps function names readable in profiles; the figures then come from unminified code. */
 const minify = !process.env.BENCH_PROFILE;
 
-/** The app's production build into `outDir`; returns the bundler's output (chunks and assets). */
+/** @typedef {import('vite').Rolldown.OutputChunk | import('vite').Rolldown.OutputAsset} BuildOutput */
+
+/**
+ * The app's production build into `outDir`; returns the bundler's output (chunks and assets).
+ * @param {string} root
+ * @param {string} outDir
+ * @returns {Promise<BuildOutput[]>}
+ */
 export async function buildApp(root, outDir) {
   const result = await build({
     root,
@@ -17,23 +24,39 @@ export async function buildApp(root, outDir) {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, reportCompressedSize: false, ...(minify ? {} : { minify: false }) },
   });
-  return (Array.isArray(result) ? result : [result]).flatMap((r) => r.output ?? []);
+  return (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
 }
 
-/** The app's Vite config without the offline-install plugins, which the bench page has no use for. */
+/**
+ * The app's Vite config without the offline-install plugins, which the bench page has no use for.
+ * @param {string} root
+ * @returns {Promise<import('vite').UserConfig>}
+ */
 async function pageConfig(root) {
   const file = join(root, 'vite.config.ts');
   if (!existsSync(file)) return { root };
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, file, root, 'warn');
-  const config = { ...(loaded?.config ?? {}) };
+  // The config file also carries the unit tests' settings, which are no build's business.
+  const config = /** @type {import('vite').UserConfig & { test?: unknown }} */ ({
+    ...(loaded?.config ?? {}),
+  });
   delete config.test;
-  config.plugins = (config.plugins ?? [])
-    .flat(Number.POSITIVE_INFINITY)
-    .filter((p) => p && !String(p.name ?? '').startsWith('vite-plugin-pwa'));
+  /** @type {unknown[]} */
+  const nested = [config.plugins ?? []];
+  const plugins = /** @type {Exclude<import('vite').PluginOption, unknown[]>[]} */ (
+    nested.flat(Number.POSITIVE_INFINITY)
+  );
+  config.plugins = plugins.filter(
+    (p) => p && !('name' in p && String(p.name ?? '').startsWith('vite-plugin-pwa')),
+  );
   return config;
 }
 
-/** The bench page (bench/page/index.html) into `outDir`, served at /bench/page/index.html. */
+/**
+ * The bench page (bench/page/index.html) into `outDir`, served at /bench/page/index.html.
+ * @param {string} root
+ * @param {string} outDir
+ */
 export async function buildBenchPage(root, outDir) {
   const config = mergeConfig(await pageConfig(root), {
     root,

@@ -8,22 +8,30 @@
 // when the median is within the target; a limit (no task over N ms) is judged
 // on its largest sample.
 
+/** @param {readonly number[]} values */
 export function median(values) {
   return percentile(values, 50);
 }
 
-/** Linear interpolation between the closest ranks. */
+/**
+ * Linear interpolation between the closest ranks.
+ * @param {readonly number[]} values
+ * @param {number} p from 0 to 100
+ * @returns {number}
+ */
 export function percentile(values, p) {
   if (values.length === 0) return Number.NaN;
   const s = [...values].sort((a, b) => a - b);
   const rank = (p / 100) * (s.length - 1);
   const lo = Math.floor(rank);
   const hi = Math.ceil(rank);
-  return s[lo] + (s[hi] - s[lo]) * (rank - lo);
+  const low = /** @type {number} */ (s[lo]);
+  const high = /** @type {number} */ (s[hi]);
+  return low + (high - low) * (rank - lo);
 }
 
-export const ms = (v) => (v < 10 ? `${v.toFixed(2)} ms` : `${v.toFixed(1)} ms`);
-export const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+export const ms = (/** @type {number} */ v) => (v < 10 ? `${v.toFixed(2)} ms` : `${v.toFixed(1)} ms`);
+export const mb = (/** @type {number} */ bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 export class Figure {
   /**
@@ -36,11 +44,14 @@ export class Figure {
     this.name = name;
     this.target = target;
     this.judge = judge;
+    /** @type {number[]} */
     this.values = [];
     this.detail = '';
+    /** @type {string | null} */
     this.error = null;
   }
 
+  /** @param {number} ratio */
   add(ratio) {
     if (!Number.isFinite(ratio)) throw new Error(`${this.name}: a sample gave ${ratio}`);
     this.values.push(ratio);
@@ -55,7 +66,7 @@ export class Figure {
   line() {
     if (this.error) return `${this.name}: FAIL  [${this.error}]`;
     if (this.values.length === 0) return `${this.name}: FAIL  [no samples]`;
-    const f = (v) => v.toFixed(2);
+    const f = (/** @type {number} */ v) => v.toFixed(2);
     const range = `${f(Math.min(...this.values))} / ${f(median(this.values))} / ${f(Math.max(...this.values))}`;
     const notes = [this.judge === 'max' ? 'judged on the largest sample' : '', this.detail].filter(Boolean);
     return (
@@ -69,6 +80,11 @@ export class Figure {
  * Runs the app's side and the baseline one after the other, in either order
  * (`baselineFirst`), and returns [subject, baseline]; alternating the order
  * keeps either side from always running on a warmer or cooler machine.
+ * @template S, B
+ * @param {boolean} baselineFirst
+ * @param {() => Promise<S>} subject
+ * @param {() => Promise<B>} baseline
+ * @returns {Promise<[S, B]>}
  */
 export async function pair(baselineFirst, subject, baseline) {
   if (baselineFirst) {

@@ -6,15 +6,44 @@ import { paragraph, seeded, words } from './random.mjs';
 
 export { paragraph, seeded, words };
 
+/**
+ * @typedef {{ id: string, type: 'text', text: string }} TextBlock
+ * @typedef {{ id: string, type: 'table', table: { id: string, data: string[][] } }} TableBlock
+ * @typedef {{ id: string, type: 'drawing', drawing: string }} DrawingBlock
+ * @typedef {TextBlock | TableBlock | DrawingBlock} StoredBlock
+ */
+
+/**
+ * A note in the stored form.
+ * @typedef {object} StoredNote
+ * @property {string} id
+ * @property {string} title
+ * @property {string} content
+ * @property {boolean} isPinned
+ * @property {boolean} isLocked
+ * @property {string} createdAt
+ * @property {string} updatedAt
+ * @property {number} colorIndex
+ * @property {StoredBlock[]} blocks
+ * @property {string[]} drawings
+ * @property {TableBlock['table'][]} tables
+ */
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Text shaped like a PNG in base64 (a PNG header, then noise): stored, never shown. */
+/**
+ * Text shaped like a PNG in base64 (a PNG header, then noise): stored, never shown.
+ * @param {() => number} rand
+ * @param {number} length
+ */
 export function drawingNoise(rand, length) {
-  const chars = ['iVBORw0KGgo'];
-  for (let i = chars[0].length; i < length; i++) chars.push(BASE64[Math.floor(rand() * 64)]);
+  const header = 'iVBORw0KGgo';
+  const chars = [header];
+  for (let i = header.length; i < length; i++) chars.push(BASE64.charAt(Math.floor(rand() * 64)));
   return chars.join('');
 }
 
+/** @type {[number, number, number][]} */
 const INKS = [
   [0, 0, 0],
   [225, 29, 72],
@@ -25,6 +54,8 @@ const INKS = [
 /**
  * A real drawing as the inline block stores it: a 380 x 240 PNG of finger
  * strokes on the light background, base64.
+ * @param {() => number} rand
+ * @param {{ width?: number, height?: number, strokes?: number }} [options]
  */
 export function pngDrawing(rand, { width = 380, height = 240, strokes = 40 } = {}) {
   const png = new pngjs.PNG({ width, height });
@@ -35,6 +66,12 @@ export function pngDrawing(rand, { width = 380, height = 240, strokes = 40 } = {
     data[i + 2] = 0xf6;
     data[i + 3] = 0xff;
   }
+  /**
+   * @param {number} cx
+   * @param {number} cy
+   * @param {number} r
+   * @param {[number, number, number]} ink
+   */
   const disc = (cx, cy, r, [cr, cg, cb]) => {
     for (let y = Math.max(0, Math.floor(cy - r)); y <= Math.min(height - 1, Math.ceil(cy + r)); y++) {
       for (let x = Math.max(0, Math.floor(cx - r)); x <= Math.min(width - 1, Math.ceil(cx + r)); x++) {
@@ -47,8 +84,8 @@ export function pngDrawing(rand, { width = 380, height = 240, strokes = 40 } = {
     }
   };
   for (let s = 0; s < strokes; s++) {
-    const ink = INKS[s % INKS.length];
-    const r = [1, 2, 3.5, 6][s % 4];
+    const ink = /** @type {[number, number, number]} */ (INKS[s % INKS.length]);
+    const r = /** @type {number} */ ([1, 2, 3.5, 6][s % 4]);
     let x = rand() * width;
     let y = rand() * height;
     for (let p = 0; p < 30; p++) {
@@ -63,21 +100,39 @@ export function pngDrawing(rand, { width = 380, height = 240, strokes = 40 } = {
   return pngjs.PNG.sync.write(png).toString('base64');
 }
 
-/** A local date-time as the store writes it: no zone, milliseconds, microseconds when not zero. */
+/**
+ * A local date-time as the store writes it: no zone, milliseconds, microseconds when not zero.
+ * @param {number} ms
+ */
 export function storedTime(ms, micros = 0) {
   const d = new Date(ms);
-  const p = (n, w = 2) => String(n).padStart(w, '0');
+  const p = (/** @type {number} */ n, w = 2) => String(n).padStart(w, '0');
   const base =
     `${p(d.getUTCFullYear(), 4)}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}` +
     `T${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}.${p(d.getUTCMilliseconds(), 3)}`;
   return micros ? `${base}${p(micros, 3)}` : base;
 }
 
+/** @type {(id: string, text: string) => TextBlock} */
 export const textBlock = (id, text) => ({ id, type: 'text', text });
+/** @type {(id: string, data: string[][]) => TableBlock} */
 export const tableBlock = (id, data) => ({ id, type: 'table', table: { id, data } });
+/** @type {(id: string, drawing: string) => DrawingBlock} */
 export const drawingBlock = (id, drawing) => ({ id, type: 'drawing', drawing });
 
-/** One note in the stored form, with the older readers' copies of its drawings and tables. */
+/**
+ * One note in the stored form, with the older readers' copies of its drawings and tables.
+ * @param {object} o
+ * @param {string} o.id
+ * @param {string} o.title
+ * @param {string} [o.content]
+ * @param {boolean} [o.isPinned]
+ * @param {boolean} [o.isLocked]
+ * @param {string} o.at created and updated, as storedTime gives it
+ * @param {number} [o.colorIndex]
+ * @param {StoredBlock[]} [o.blocks]
+ * @returns {StoredNote}
+ */
 export function storedNote({
   id,
   title,
@@ -98,8 +153,8 @@ export function storedNote({
     updatedAt: at,
     colorIndex,
     blocks,
-    drawings: blocks.filter((b) => b.type === 'drawing').map((b) => b.drawing),
-    tables: blocks.filter((b) => b.type === 'table').map((b) => b.table),
+    drawings: blocks.flatMap((b) => (b.type === 'drawing' ? [b.drawing] : [])),
+    tables: blocks.flatMap((b) => (b.type === 'table' ? [b.table] : [])),
   };
 }
 
@@ -109,11 +164,19 @@ const START = Date.UTC(2024, 0, 1);
  * Notes as a long-used store holds them: varied text, some pinned or locked,
  * every 7th with a text block, every 11th with a table, every `drawingEvery`th
  * with a drawing of `drawingLength` characters.
+ * @param {object} o
+ * @param {number} o.count
+ * @param {number} o.seed
+ * @param {number} [o.drawingEvery]
+ * @param {number} [o.drawingLength]
+ * @param {[min: number, max: number]} o.contentWords words in each note's text
+ * @returns {StoredNote[]}
  */
 export function manyNotes({ count, seed, drawingEvery = 0, drawingLength = 30 * 1024, contentWords }) {
   const rand = seeded(seed);
   const notes = [];
   for (let i = 0; i < count; i++) {
+    /** @type {StoredBlock[]} */
     const blocks = [];
     if (i % 7 === 0) blocks.push(textBlock(`text_${i}`, words(rand, 30)));
     if (i % 11 === 0) {
@@ -150,12 +213,26 @@ export function manyNotes({ count, seed, drawingEvery = 0, drawingLength = 30 * 
  * A long note: `paragraphs` long paragraphs with `tables` tables and
  * `drawings` real drawings spread evenly between them. Pinned, so its card is
  * on the list's first screen.
+ * @param {object} o
+ * @param {string} o.id
+ * @param {string} o.title
+ * @param {number} o.seed
+ * @param {number} o.paragraphs
+ * @param {number} o.tables
+ * @param {number} o.drawings
+ * @returns {StoredNote}
  */
 export function longNote({ id, title, seed, paragraphs, tables, drawings }) {
   const rand = seeded(seed);
   const total = paragraphs + tables + drawings;
+  /** @type {StoredBlock['type'][]} */
   const kinds = Array.from({ length: total }, () => 'text');
   // Tables and drawings at even spacing, never first, so the first screen opens on text.
+  /**
+   * @param {number} n
+   * @param {'table' | 'drawing'} kind
+   * @param {number} offset
+   */
   const place = (n, kind, offset) => {
     for (let k = 0; k < n; k++) {
       let at = Math.floor(((k + offset) * total) / n) + 1;
@@ -191,19 +268,28 @@ export function longNote({ id, title, seed, paragraphs, tables, drawings }) {
   });
 }
 
-/** A note with a title and nothing else. Pinned, so its card is on the list's first screen. */
+/**
+ * A note with a title and nothing else. Pinned, so its card is on the list's first screen.
+ * @param {{ id: string, title: string }} o
+ */
 export function emptyNote({ id, title }) {
   return storedNote({ id, title, isPinned: true, at: storedTime(Date.UTC(2025, 5, 1, 8, 0)) });
 }
 
-/** The stored text of a list of notes, exactly as the store encodes it. */
+/**
+ * The stored text of a list of notes, exactly as the store encodes it.
+ * @param {readonly StoredNote[]} notes
+ */
 export function storeText(notes) {
   return JSON.stringify(notes);
 }
 
-/** The notes in the list's order: pinned first, then the most recently updated. */
+/**
+ * The notes in the list's order: pinned first, then the most recently updated.
+ * @param {readonly StoredNote[]} notes
+ */
 export function listOrder(notes) {
-  const key = (n) => n.updatedAt.padEnd(26, '0');
+  const key = (/** @type {StoredNote} */ n) => n.updatedAt.padEnd(26, '0');
   return [...notes].sort((a, b) => {
     if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
     return key(b) < key(a) ? -1 : key(b) > key(a) ? 1 : 0;

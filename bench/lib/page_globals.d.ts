@@ -1,6 +1,6 @@
 // What the app pages and the bench page leave on `window` for the runner to read: the bench
-// page's modules (bench/page/main.ts), the watcher the cases install before the app's code, and
-// P6's first-paint probe. Loosely typed: their shapes are the cases' own business.
+// page's modules (bench/page/main.ts), the watchers the cases install before the app's code,
+// P6's first-paint probe and P3's list paint. Loosely typed: their shapes are the cases' own business.
 export {};
 
 declare global {
@@ -11,5 +11,7 @@ declare global {
     __probe: any;
     // biome-ignore lint/suspicious/noExplicitAny: read from Node through page.evaluate
     __p6: any;
+    /** P3: when the list's first card was painted, in the page's clock. */
+    __listPainted?: number;
   }
 }

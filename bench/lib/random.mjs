@@ -1,6 +1,10 @@
 // Seeded numbers and Indonesian-looking text, the same in Node and in the bench page.
 
-/** Numbers in [0, 1) from a seed. */
+/**
+ * Numbers in [0, 1) from a seed.
+ * @param {number} seed
+ * @returns {() => number}
+ */
 export function seeded(seed) {
   let a = seed >>> 0;
   return () => {
@@ -20,22 +24,31 @@ const WORDS = (
   'Yogyakarta Surabaya laporan presentasi klien kontrak revisi draf email telepon pesan'
 ).split(' ');
 
+/**
+ * `count` words of everyday Indonesian notes, some capitalised.
+ * @param {() => number} rand
+ * @param {number} count
+ */
 export function words(rand, count) {
   const out = [];
   for (let i = 0; i < count; i++) {
-    let w = WORDS[Math.floor(rand() * WORDS.length)];
-    if (rand() < 0.1) w = w[0].toUpperCase() + w.slice(1);
+    let w = /** @type {string} */ (WORDS[Math.floor(rand() * WORDS.length)]);
+    if (rand() < 0.1) w = w.charAt(0).toUpperCase() + w.slice(1);
     out.push(w);
   }
   return out.join(' ');
 }
 
-/** Sentences of 12 to 25 words, capitalised and ended with a full stop. */
+/**
+ * Sentences of 12 to 25 words, capitalised and ended with a full stop.
+ * @param {() => number} rand
+ * @param {number} sentences
+ */
 export function paragraph(rand, sentences) {
   const out = [];
   for (let i = 0; i < sentences; i++) {
     const s = words(rand, 12 + Math.floor(rand() * 14));
-    out.push(`${s[0].toUpperCase()}${s.slice(1)}${rand() < 0.2 ? ', kiri-kanan' : ''}.`);
+    out.push(`${s.charAt(0).toUpperCase()}${s.slice(1)}${rand() < 0.2 ? ', kiri-kanan' : ''}.`);
   }
   return out.join(' ');
 }

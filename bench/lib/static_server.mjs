@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+/** @type {Record<string, string>} */
 const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -23,6 +24,9 @@ export const SEED_PATH = '/__bench_seed__';
  * Serves `dir` on `port` of 127.0.0.1 (0: any free one), nothing cached.
  * `crossOriginIsolated` gives the page the browser's fine-grained timer; `/`
  * serves index.html.
+ * @param {string} dir
+ * @param {{ port?: number, crossOriginIsolated?: boolean }} [options]
+ * @returns {Promise<import('node:http').Server>}
  */
 export function serveStatic(dir, { port = 0, crossOriginIsolated = false } = {}) {
   const server = createServer((req, res) => {

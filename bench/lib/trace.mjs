@@ -5,6 +5,48 @@
 // so it is what a phone's main thread would spend, and it does not depend on
 // how busy this machine is.
 
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').CDPSession} CDPSession
+ */
+
+/**
+ * One event of Chromium's trace format, as much of it as is read here.
+ * @typedef {object} TraceEvent
+ * @property {string} name
+ * @property {string} [cat]
+ * @property {string} ph the phase; 'X' is a complete event with a duration
+ * @property {number} pid
+ * @property {number} tid
+ * @property {number} ts start in microseconds
+ * @property {number} dur wall time in microseconds (complete events)
+ * @property {number} [tdur] thread (CPU) time in microseconds
+ * @property {{ data?: { functionName?: string, url?: string, type?: string } }} [args]
+ */
+
+/**
+ * A main-thread task: page-clock start and wall and CPU ms, and the trace's own microseconds.
+ * @typedef {object} Task
+ * @property {number} start
+ * @property {number} wall
+ * @property {number} cpu
+ * @property {number} ts
+ * @property {number} dur
+ */
+
+/**
+ * The sampling profiler's result (CDP Profiler.Profile), as much of it as is read here.
+ * @typedef {object} CpuProfile
+ * @property {{ id: number, callFrame: CallFrame, children?: number[] }[]} nodes
+ * @property {number} startTime
+ * @property {number[]} [samples]
+ * @property {number[]} [timeDeltas]
+ */
+
+/** @typedef {{ functionName: string, url: string, lineNumber: number }} CallFrame */
+
+/** @typedef {CpuProfile['nodes'][number] & { parent: ProfileNode | null }} ProfileNode */
+
 const CATEGORIES = ['toplevel', 'blink.user_timing'];
 /** With BENCH_PROFILE set: what the work inside the tasks is (scripts, style, layout, paint, GC). */
 const DETAIL_CATEGORIES = [
@@ -23,11 +65,16 @@ export const detailed = () => Boolean(process.env.BENCH_PROFILE);
  * Starts recording. The page marks the moment in its own clock, and the mark,
  * which the browser writes on the page's main thread, tells which thread that
  * is and how the trace's clock maps to the page's.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @returns {Promise<{ stop(): Promise<Trace> }>}
  */
 export async function startTrace(page, cdp) {
+  /** @type {TraceEvent[]} */
   const events = [];
+  /** @param {{ value: object[] }} e */
   const onData = (e) => {
-    for (const ev of e.value) events.push(ev);
+    for (const ev of e.value) events.push(/** @type {TraceEvent} */ (ev));
   };
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
@@ -56,6 +103,11 @@ export async function startTrace(page, cdp) {
 }
 
 export class Trace {
+  /**
+   * @param {TraceEvent[]} events
+   * @param {number} anchorAt the page-clock time of the mark 'bench-anchor'
+   * @param {CpuProfile | null} [profile]
+   */
   constructor(events, anchorAt, profile = null) {
     this.profile = profile;
     const anchor = events.find((e) => e.name === 'bench-anchor' && String(e.cat).includes('user_timing'));
@@ -69,6 +121,7 @@ export class Trace {
       .filter((e) => e.ph === 'X' && e.pid === this.pid && e.tid === this.tid && TASK_NAMES.has(e.name))
       .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
     // The two task events nest; keep the outermost of each.
+    /** @type {Task[]} */
     const tasks = [];
     let end = Number.NEGATIVE_INFINITY;
     for (const e of raw) {
@@ -86,23 +139,37 @@ export class Trace {
     this.tasks = tasks;
   }
 
+  /** @param {number} ts trace microseconds */
   pageMs(ts) {
     return (ts - this.offsetUs) / 1000;
   }
 
-  /** Tasks that overlap the page-clock interval [from, to]. */
+  /**
+   * Tasks that overlap the page-clock interval [from, to].
+   * @returns {Task[]}
+   */
   tasksIn(from = Number.NEGATIVE_INFINITY, to = Number.POSITIVE_INFINITY) {
     return this.tasks.filter((t) => t.start < to && t.start + t.wall > from);
   }
 
-  /** The task with the most CPU time in [from, to], or a zero task. */
+  /**
+   * The task with the most CPU time in [from, to], or a zero task.
+   * @param {number} from
+   * @param {number} to
+   * @returns {Task}
+   */
   longest(from, to) {
-    let best = { start: 0, wall: 0, cpu: 0 };
+    /** @type {Task} */
+    let best = { start: 0, wall: 0, cpu: 0, ts: 0, dur: 0 };
     for (const t of this.tasksIn(from, to)) if (t.cpu > best.cpu) best = t;
     return best;
   }
 
-  /** The longest wall time of a task in [from, to]. */
+  /**
+   * The longest wall time of a task in [from, to].
+   * @param {number} from
+   * @param {number} to
+   */
   longestWall(from, to) {
     return this.tasksIn(from, to).reduce((m, t) => Math.max(m, t.wall), 0);
   }
@@ -111,6 +178,8 @@ export class Trace {
    * What a task's time went to, by the names of the main-thread events inside
    * it (only with BENCH_PROFILE's categories): [name, ms] by most time, each
    * event counted without the events nested in it.
+   * @param {Task} task
+   * @returns {[string, number][]}
    */
   breakdown(task, top = 8) {
     const inside = this.events
@@ -124,8 +193,11 @@ export class Trace {
           e.ts + e.dur <= task.ts + task.dur,
       )
       .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    /** @type {Map<string, number>} */
     const self = new Map();
+    /** @type {TraceEvent[]} */
     const stack = [];
+    /** @param {TraceEvent} e */
     const label = (e) => {
       const d = e.args?.data;
       if (e.name === 'FunctionCall' && d) return `FunctionCall ${d.functionName || '?'} ${short(d.url)}`;
@@ -134,60 +206,85 @@ export class Trace {
       return e.name;
     };
     for (const e of inside) {
-      while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
-      const parent = stack[stack.length - 1];
+      for (let last = stack.at(-1); last && last.ts + last.dur <= e.ts; last = stack.at(-1)) stack.pop();
+      const parent = stack.at(-1);
       if (parent) self.set(label(parent), (self.get(label(parent)) ?? 0) - e.dur / 1000);
       self.set(label(e), (self.get(label(e)) ?? 0) + e.dur / 1000);
       stack.push(e);
     }
     return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
   }
+
+  /**
+   * With BENCH_PROFILE: the JavaScript that ran in [from, to] (page clock), from
+   * the sampling profiler, as [name file:line, ms]: the functions with the most
+   * time of their own (native calls such as layout reads included), and the
+   * components (capitalised functions: React components, classes) with the most
+   * time including what they called.
+   * @param {number} from
+   * @param {number} to
+   * @returns {{ self: [string, number][], components: [string, number][] } | null}
+   */
+  hotFunctions(from, to, top = 12) {
+    const p = this.profile;
+    if (!p) return null;
+    /** @type {Map<number, ProfileNode>} */
+    const nodes = new Map(p.nodes.map((n) => [n.id, { ...n, parent: null }]));
+    for (const n of nodes.values()) {
+      for (const c of n.children ?? []) {
+        const child = nodes.get(c);
+        if (child) child.parent = n;
+      }
+    }
+    /** @param {ProfileNode} n */
+    const label = (n) => {
+      const f = n.callFrame;
+      return f.url
+        ? `${f.functionName || '(anonymous)'} ${short(f.url)}:${f.lineNumber + 1}`
+        : f.functionName;
+    };
+    const skip = new Set(['(idle)', '(program)', '(root)']);
+    /** @type {Map<string, number>} */
+    const self = new Map();
+    /** @type {Map<string, number>} */
+    const components = new Map();
+    const samples = p.samples ?? [];
+    const deltas = p.timeDeltas ?? [];
+    let t = p.startTime;
+    for (let i = 0; i < samples.length; i++) {
+      t += deltas[i] ?? 0;
+      const weight = (deltas[i + 1] ?? 0) / 1000;
+      const at = this.pageMs(t);
+      if (at < from || at > to) continue;
+      /** @type {ProfileNode | null | undefined} */
+      let n = nodes.get(/** @type {number} */ (samples[i]));
+      if (!n || skip.has(n.callFrame.functionName)) continue;
+      self.set(label(n), (self.get(label(n)) ?? 0) + weight);
+      const seen = new Set();
+      for (; n && n.callFrame.functionName !== '(root)'; n = n.parent) {
+        const l = label(n);
+        if (seen.has(l) || !/^[A-Z]/.test(n.callFrame.functionName) || !n.callFrame.url) continue;
+        seen.add(l);
+        components.set(l, (components.get(l) ?? 0) + weight);
+      }
+    }
+    /** @param {Map<string, number>} m @returns {[string, number][]} */
+    const best = (m) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+    return { self: best(self), components: best(components) };
+  }
 }
 
 /**
- * With BENCH_PROFILE: the JavaScript that ran in [from, to] (page clock), from
- * the sampling profiler, as [name file:line, ms]: the functions with the most
- * time of their own (native calls such as layout reads included), and the
- * components (capitalised functions: React components, classes) with the most
- * time including what they called.
+ * Prints, with BENCH_PROFILE, where the main thread went in [from, to].
+ * @param {string} what
+ * @param {Trace} trace
+ * @param {number} from
+ * @param {number} to
  */
-Trace.prototype.hotFunctions = function hotFunctions(from, to, top = 12) {
-  const p = this.profile;
-  if (!p) return null;
-  const nodes = new Map(p.nodes.map((n) => [n.id, { ...n, parent: null }]));
-  for (const n of nodes.values()) for (const c of n.children ?? []) nodes.get(c).parent = n;
-  const label = (n) => {
-    const f = n.callFrame;
-    return f.url ? `${f.functionName || '(anonymous)'} ${short(f.url)}:${f.lineNumber + 1}` : f.functionName;
-  };
-  const skip = new Set(['(idle)', '(program)', '(root)']);
-  const self = new Map();
-  const components = new Map();
-  let t = p.startTime;
-  for (let i = 0; i < p.samples.length; i++) {
-    t += p.timeDeltas[i];
-    const weight = (p.timeDeltas[i + 1] ?? 0) / 1000;
-    const at = this.pageMs(t);
-    if (at < from || at > to) continue;
-    let n = nodes.get(p.samples[i]);
-    if (!n || skip.has(n.callFrame.functionName)) continue;
-    self.set(label(n), (self.get(label(n)) ?? 0) + weight);
-    const seen = new Set();
-    for (; n && n.callFrame.functionName !== '(root)'; n = n.parent) {
-      const l = label(n);
-      if (seen.has(l) || !/^[A-Z]/.test(n.callFrame.functionName) || !n.callFrame.url) continue;
-      seen.add(l);
-      components.set(l, (components.get(l) ?? 0) + weight);
-    }
-  }
-  const best = (m) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
-  return { self: best(self), components: best(components) };
-};
-
-/** Prints, with BENCH_PROFILE, where the main thread went in [from, to]. */
 export function printHot(what, trace, from, to) {
   if (!detailed()) return;
   const hot = trace.hotFunctions(from, to);
+  /** @param {[string, number][]} list */
   const fmt = (list) => list.map(([n, v]) => `${n} ${v.toFixed(1)}`).join('; ');
   const longest = trace.longest(from, to);
   console.error(
@@ -199,6 +296,7 @@ export function printHot(what, trace, from, to) {
   }
 }
 
+/** @param {string | undefined} url */
 function short(url) {
   if (!url) return '';
   const m = /[^/]+$/.exec(url);
@@ -208,6 +306,12 @@ function short(url) {
 /**
  * With BENCH_PROFILE and a `what`, runs `step` under a trace and prints where
  * the main thread went; else just runs it.
+ * @template T
+ * @param {string | null} what
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {() => Promise<T>} step
+ * @returns {Promise<T>}
  */
 export async function profiled(what, page, cdp, step) {
   if (!detailed() || !what) return step();

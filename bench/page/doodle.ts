@@ -1,4 +1,7 @@
-import { renderDoodlePng } from '../../src/features/notes/presentation/widgets/doodle_codec';
+import {
+  newStoredPicture,
+  renderDoodlePng,
+} from '../../src/features/notes/presentation/widgets/doodle_codec';
 import {
   type DoodlePoint,
   type DoodleStroke,
@@ -24,6 +27,8 @@ interface Scene {
   surface: DoodleSurface;
   strokes: DoodleStroke[];
   painter: DoodlePainter;
+  /** The stored picture the block keeps between exports; made at the first one. */
+  picture: DoodleSurface | null;
 }
 
 function clampInside(v: number, max: number): number {
@@ -90,7 +95,7 @@ function scene(count: number, dpr: number): Scene {
       surface.paint();
     }
   }
-  return { canvas, surface, strokes, painter };
+  return { canvas, surface, strokes, painter, picture: null };
 }
 
 /** The same picture painted from scratch, at the given pixel ratio. */
@@ -104,12 +109,44 @@ function fullRepaint(s: Scene, dpr: number): HTMLCanvasElement {
   return c;
 }
 
-/** The stroke end as the drawing block does it: the whole drawing rendered at 1x and encoded as a PNG. */
+/**
+ * The stroke end as the drawing block does it: a new painter on the same
+ * strokes, brought into the scene's kept 1x picture (only what changed since
+ * the last export is painted) and encoded as a PNG.
+ */
 function strokeEnd(s: Scene): Promise<string | null> {
-  return renderDoodlePng(new INLINE_DOODLE.Painter(s.strokes, INLINE_DOODLE.background(false), null), SIZE);
+  s.picture ??= newStoredPicture();
+  return renderDoodlePng(
+    new INLINE_DOODLE.Painter(s.strokes, INLINE_DOODLE.background(false), null),
+    SIZE,
+    s.picture,
+  );
 }
 
-/** What the screen shows, and what the export stores, are exactly a full repaint of the strokes. */
+/** The PNG the stroke end stores is exactly a 1x full repaint of the strokes. */
+async function checkExport(s: Scene, what: string): Promise<void> {
+  const text = await strokeEnd(s);
+  if (!text) throw new Error(`${what}: no PNG`);
+  const bytes = Uint8Array.from(atob(text), (ch) => ch.charCodeAt(0));
+  const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
+    colorSpaceConversion: 'none',
+    premultiplyAlpha: 'none',
+  });
+  if (image.width !== SIZE.width || image.height !== SIZE.height) {
+    throw new Error(`${what}: the PNG is ${image.width}x${image.height}, not the logical size`);
+  }
+  const decoded = document.createElement('canvas');
+  decoded.width = image.width;
+  decoded.height = image.height;
+  decoded.getContext('2d')!.drawImage(image, 0, 0);
+  sameAs(pixels(decoded), pixels(fullRepaint(s, 1)), what);
+}
+
+/**
+ * What the screen shows, and what the export stores, are exactly a full
+ * repaint of the strokes: the first export, which builds the kept picture,
+ * and a later one on that picture after the stroke grew.
+ */
 async function checkPixels(s: Scene, dpr: number): Promise<void> {
   const rand = seeded(99);
   const walk = walker(rand);
@@ -119,22 +156,9 @@ async function checkPixels(s: Scene, dpr: number): Promise<void> {
     s.surface.paint();
   }
   sameAs(pixels(s.canvas), pixels(fullRepaint(s, dpr)), 'screen canvas');
-
-  const text = await strokeEnd(s);
-  if (!text) throw new Error('export gave no PNG');
-  const bytes = Uint8Array.from(atob(text), (ch) => ch.charCodeAt(0));
-  const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
-    colorSpaceConversion: 'none',
-    premultiplyAlpha: 'none',
-  });
-  if (image.width !== SIZE.width || image.height !== SIZE.height) {
-    throw new Error(`exported PNG is ${image.width}x${image.height}, not the logical size`);
-  }
-  const decoded = document.createElement('canvas');
-  decoded.width = image.width;
-  decoded.height = image.height;
-  decoded.getContext('2d')!.drawImage(image, 0, 0);
-  sameAs(pixels(decoded), pixels(fullRepaint(s, 1)), 'exported PNG');
+  await checkExport(s, 'first exported PNG');
+  for (let i = 0; i < 5; i++) extendLastStroke(s.strokes, walk(), SIZE);
+  await checkExport(s, 'exported PNG from the kept picture');
   s.strokes.pop();
   s.surface.paint();
 }
@@ -144,7 +168,7 @@ const scenes = new Map<string, Scene>();
 export interface StrokeTimes {
   /** Each pointer move: the point taken, the canvas repainted and the pixels landed, in ms. */
   moves: number[];
-  /** The stroke end's render and PNG encoding, in ms. */
+  /** The stroke end's render into the kept picture and PNG encoding, in ms. */
   end: number;
   /** When the stroke end ran, in the page's clock. */
   endAt: [start: number, stop: number];
