@@ -61,12 +61,13 @@ export function InsertArea({
   const c = useColors(editorColors);
   if (!open) {
     return (
-      <div
-        role="button"
-        tabIndex={0}
+      // A real button: Enter and Space open it from the keyboard; a tap leaves the caret where it was.
+      <button
+        type="button"
         aria-label="Sisipkan blok"
         data-testid={`editor-insert-plus-${index}`}
         className="note-editor-insert-strip"
+        onPointerDown={(ev) => ev.preventDefault()}
         onClick={(ev) => {
           ev.stopPropagation();
           e.openInsertArea(index);
@@ -75,7 +76,7 @@ export function InsertArea({
         <span className="note-editor-insert-plus" style={{ background: c.action }}>
           <Icon svg={AddIcon} size={16} color={c.onAction} />
         </span>
-      </div>
+      </button>
     );
   }
   return (
