@@ -137,12 +137,26 @@ function justifiedInlines(text: string): string | { text: string; noWrap?: boole
 }
 
 /**
+ * The text of a body paragraph: its indent kept (spaces, and tabs as four
+ * spaces, since the standard font has no tab), blank lines and spaces around
+ * it dropped. Empty when nothing is left to print.
+ */
+export function bodyText(text: string): string {
+  return text
+    .replace(/^(?:[ \t]*\n)+/, '')
+    .trimEnd()
+    .replace(/\t/g, '    ');
+}
+
+/**
  * A justified body paragraph. The builder adds the line spacing under every
  * line, the last one included, so that much comes off the space after it.
  */
 function bodyParagraph(text: string, extraAfter: number): Content {
   return {
     text: justifiedInlines(text),
+    // An indent typed at the start of a line is part of the text.
+    preserveLeadingSpaces: true,
     alignment: 'justify',
     fontSize: BODY_SIZE,
     lineHeight: (BODY_SIZE * LINE + BODY_LINE_SPACING) / (BODY_SIZE * LINE),
@@ -295,8 +309,8 @@ function blockContent(block: PdfBlock, image: PngImage | undefined): Content | n
       return block.rows.length === 0 ? null : table(block.rows);
     case 'paragraph': {
       if (block.text.trim() === '') return null;
-      const text = toPdfText(block.text).trim();
-      return text === '' ? null : bodyParagraph(text, 14);
+      const text = toPdfText(bodyText(block.text)).trimEnd();
+      return text.trim() === '' ? null : bodyParagraph(text, 14);
     }
     case 'drawing':
       return image ? drawing(image) : null;
@@ -324,8 +338,8 @@ export function buildPdfDocument(note: PdfNote, images: ReadonlyMap<number, PngI
   ];
 
   if (note.content.trim() !== '') {
-    const text = toPdfText(note.content).trim();
-    if (text !== '') body.push(bodyParagraph(text, 0));
+    const text = toPdfText(bodyText(note.content)).trimEnd();
+    if (text.trim() !== '') body.push(bodyParagraph(text, 0));
   } else if (note.blocks.length === 0) {
     body.push({ text: '(Catatan kosong)', italics: true, fontSize: 11, color: '#9E9E9E' });
   }

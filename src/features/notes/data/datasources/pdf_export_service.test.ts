@@ -307,7 +307,20 @@ describe('PdfExportService.generateAndSharePdf', () => {
     expect(firstBodyWord.yMin).toBeGreaterThan(headerLine!.y);
   });
 
-  it('lays out the main text, then each block in order, with paragraphs trimmed', async () => {
+  it.each([
+    ['spaces', '    Menjorok ke dalam'],
+    ['a tab', '\tMenjorok ke dalam'],
+  ])('keeps the indent a paragraph starts with (%s), as the editor shows it', async (_what, indented) => {
+    const pdf = await exportPdf({
+      content: 'Isi',
+      blocks: [text('\nTanpa indentasi', 'text_1'), text(indented, 'text_2')],
+    });
+    const left = (word: string) => pdf.words.find((w) => w.text === word)!.xMin;
+    expect(left('Tanpa')).toBeCloseTo(MARGIN, 0);
+    expect(left('Menjorok') - left('Tanpa')).toBeGreaterThan(8);
+  });
+
+  it('lays out the main text, then each block in order, with spaces around paragraphs dropped', async () => {
     const pdf = await exportPdf({
       content: '  Isi utama  ',
       blocks: [

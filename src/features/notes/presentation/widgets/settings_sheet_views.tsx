@@ -1,6 +1,7 @@
 import CheckCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
 import DownloadIcon from '@material-symbols/svg-400/rounded/download.svg?react';
 import ShareIcon from '@material-symbols/svg-400/rounded/share.svg?react';
+import { Fragment } from 'react';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import type { SettingsColors } from '../../../../core/theme/palettes/settings_colors';
 import type { ExportResult } from '../../data/datasources/json_backup_service';
@@ -8,6 +9,24 @@ import { exportedMessage, importedMessage, importHeading } from './settings_shee
 import { FilledButton, MessageView, TextButton } from './settings_sheet_parts';
 
 /** While an export or import runs: a spinner in brand yellow above "Memproses catatan...". */
+/**
+ * A file name or path that may wrap after an underscore or a slash, never
+ * inside "pondra_notes_backup_20240101_093000.json"'s extension or date.
+ */
+function BreakableName({ text }: { text: string }) {
+  const parts = text.split(/(?<=[_/])/);
+  return (
+    <>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {part}
+          {i < parts.length - 1 ? <wbr /> : null}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
 export function BusyView({ c }: { c: SettingsColors }) {
   return (
     <div className="settings-sheet-busy" role="status">
@@ -60,7 +79,7 @@ export function ExportResultView({
           data-testid="settings-export-file-name"
           style={AppTypography.body(c.text, { fontSize: 13.5, fontWeight: 600 })}
         >
-          {result?.fileName ?? ''}
+          <BreakableName text={result?.fileName ?? ''} />
         </span>
         <span className="settings-sheet-file-label" style={label}>
           Lokasi Penyimpanan:
@@ -70,7 +89,7 @@ export function ExportResultView({
           data-testid="settings-export-file-path"
           style={AppTypography.body(c.filePath, { fontSize: 13, fontWeight: 500 })}
         >
-          {result?.filePath ?? ''}
+          <BreakableName text={result?.filePath ?? ''} />
         </span>
       </div>
       <div className="settings-sheet-actions">
