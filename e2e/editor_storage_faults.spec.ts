@@ -1,15 +1,10 @@
-import type { Page } from '@playwright/test';
-import { exactly, NOTES_KEY, stored } from './helpers';
+import { NOTES_KEY, noteCard, noteEditor, stored } from './helpers';
 import { home, settle, snack } from './pin_pad';
 import { holdNotesWrite } from './storage_faults';
 import { expect, test } from './support';
 
-const top = (page: Page) => page.locator('.route-layer[data-current]');
-const editor = (page: Page) => top(page).getByTestId('note-editor');
-const card = (page: Page, title: string) =>
-  top(page)
-    .getByTestId('note-card')
-    .filter({ has: page.locator('.note-card-title', { hasText: exactly(title) }) });
+const editor = noteEditor;
+const card = noteCard;
 
 const NOTES = stored([
   { id: '1', title: 'Catatan lama', content: 'isi lama', updatedAt: '2024-01-01T09:00:00.000' },

@@ -98,3 +98,15 @@ export async function mouseStroke(
   for (const [x, y] of rest) await page.mouse.move(b.x + x, b.y + y, { steps });
   await page.mouse.up();
 }
+
+/** The page on top of the stack (covered pages are inert and not meant). */
+export const currentRoute = (page: Page) => page.locator('.route-layer[data-current]');
+
+/** The editor on top of the stack. */
+export const noteEditor = (page: Page) => currentRoute(page).getByTestId('note-editor');
+
+/** The list's card of the note titled exactly `title`. */
+export const noteCard = (page: Page, title: string) =>
+  currentRoute(page)
+    .getByTestId('note-card')
+    .filter({ has: page.locator('.note-card-title', { hasText: exactly(title) }) });

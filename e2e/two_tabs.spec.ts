@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { exactly, NOTES_KEY, openNewNote, stored } from './helpers';
+import { NOTES_KEY, noteCard, noteEditor, openNewNote, stored } from './helpers';
 import { home, settle } from './pin_pad';
 import { AppDriver, expect, test } from './support';
 
@@ -9,12 +9,8 @@ const NOTES = stored([
   { id: '2', title: 'Belanja', content: 'susu', updatedAt: '2024-03-04T10:00:00.000' },
 ]);
 
-const top = (page: Page) => page.locator('.route-layer[data-current]');
-const editor = (page: Page) => top(page).getByTestId('note-editor');
-const card = (page: Page, title: string) =>
-  top(page)
-    .getByTestId('note-card')
-    .filter({ has: page.locator('.note-card-title', { hasText: exactly(title) }) });
+const editor = noteEditor;
+const card = noteCard;
 const elsewhere = (page: Page) => page.getByRole('heading', { name: OPEN_ELSEWHERE });
 const takeOverButton = (page: Page) => page.getByRole('button', { name: 'Gunakan di sini' });
 const storedTitles = async (app: AppDriver) => (await app.storedNotes()).map((n) => n.title).sort();

@@ -1,26 +1,14 @@
 // Chromium as the benchmarks use it: a phone-sized window on a disk-backed
 // profile (a user-data folder in a temporary directory, so IndexedDB writes
 // reach the disk as on a phone), one fresh profile per case.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
 
 /** A mid-range phone runs about this much slower than this machine. */
 export const PHONE_SLOWDOWN = 4;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
-}
 
 /** @type {import('playwright-core').BrowserContextOptions} */
 const PHONE = {
