@@ -136,7 +136,12 @@ export function attachMenuEvents(el: TextInput, menu: SelectionMenuController): 
   };
   const onPointerDown = (e: PointerEvent) => menu.pointerDown(e.pointerType, e.button);
   const onPointerEnd = () => menu.pointerEnd();
-  const onSelectionChange = () => menu.selectionChanged();
+  // The page's selection events reach every field's listener; only the field in use has a menu to
+  // keep up to date (one that lost the focus has closed its menu already). On a long note the
+  // unguarded calls, one per field per event, held up every keystroke and the opening.
+  const onSelectionChange = () => {
+    if (document.activeElement === el) menu.selectionChanged();
+  };
   const onKeyDown = (e: KeyboardEvent) => menu.keyDown(e.key);
   const onOutsidePointer = (e: PointerEvent) => {
     const t = e.target as Node | null;
