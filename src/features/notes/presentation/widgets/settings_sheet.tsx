@@ -118,11 +118,11 @@ function SettingsSheet({ isDark, close, isOpen, listRoute, exportOnOpen }: Setti
   // being read, a fingerprint prompt) is not a second choice. A choice that closes the sheet
   // is its last: the closing sheet takes no input at all.
   const choosing = useRef(false);
-  const choose = (run: () => Promise<unknown> | undefined) => (): void => {
+  const choose = (run: () => unknown) => (): void => {
     if (choosing.current) return;
     choosing.current = true;
     const pending = run();
-    if (!pending) {
+    if (!(pending instanceof Promise)) {
       choosing.current = false;
       return;
     }
@@ -177,7 +177,6 @@ function SettingsSheet({ isDark, close, isOpen, listRoute, exportOnOpen }: Setti
             theme: choose(() => {
               void AppColors.toggleTheme();
               close();
-              return undefined;
             }),
             passcodeSwitch: choose(() => onPasscodeSwitch(lockFx, !passcodeEnabled)),
             changePin: choose(() => onChangePin(lockFx)),
