@@ -1,5 +1,8 @@
 import { useStore } from '@nanostores/react';
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { isAnySheetShowing } from '../overlays/bottom_sheet';
+import { focusReturnTarget, moveFocus, pageLanding, trackPresses } from '../overlays/focus_moves';
+import { motionMs } from '../platform/reduced_motion';
 import { type NavigatorState, PLATFORM_FORWARD_MS, REVERSE_FADE_MS, type Route } from './navigator';
 
 interface RouteContextValue {
@@ -50,20 +53,41 @@ function RouteLayer({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const exitStarted = useRef(false);
+  /** What had the focus here when a page came over this one; it gets it back when uncovered. */
+  const focusBack = useRef<HTMLElement | null>(null);
+  const wasCurrent = useRef(false);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!isCurrent) {
+      if (wasCurrent.current) focusBack.current = focusReturnTarget(el);
+      wasCurrent.current = false;
+      return;
+    }
+    const uncovered = wasCurrent.current === false && route.status !== 'entering' && focusBack.current;
+    wasCurrent.current = true;
+    // A page that focused a field of its own (the name, the PIN pad) keeps it.
+    if (el.contains(document.activeElement)) return;
+    if (uncovered && moveFocus(focusBack.current)) return;
+    // Announced from its heading or first control; a sheet open over it keeps the focus.
+    if (!isAnySheetShowing()) moveFocus(pageLanding(el));
+  }, [isCurrent, route]);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || route.status !== 'entering') return;
     const t = route.transition;
+    // With less motion asked for, a page change is a cut.
     const anim =
       t.kind === 'fade'
-        ? el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: t.durationMs, easing: 'linear' })
+        ? el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: motionMs(t.durationMs), easing: 'linear' })
         : el.animate(
             [
               { opacity: 0, transform: 'translateY(8%)' },
               { opacity: 1, transform: 'none' },
             ],
-            { duration: PLATFORM_FORWARD_MS, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
+            { duration: motionMs(PLATFORM_FORWARD_MS), easing: 'cubic-bezier(0.2, 0, 0, 1)' },
           );
     anim.onfinish = () => navigator.entered(route);
     anim.oncancel = () => navigator.entered(route);
@@ -80,7 +104,7 @@ function RouteLayer({
     const anim =
       route.transition.kind === 'fade'
         ? el.animate([{ opacity: 1 }, { opacity: 0 }], {
-            duration: REVERSE_FADE_MS,
+            duration: motionMs(REVERSE_FADE_MS),
             easing: 'linear',
             fill: 'forwards',
           })
@@ -89,7 +113,11 @@ function RouteLayer({
               { opacity: 1, transform: 'none' },
               { opacity: 0, transform: 'translateY(8%)' },
             ],
-            { duration: REVERSE_FADE_MS, easing: 'cubic-bezier(0.3, 0, 0.8, 0.15)', fill: 'forwards' },
+            {
+              duration: motionMs(REVERSE_FADE_MS),
+              easing: 'cubic-bezier(0.3, 0, 0.8, 0.15)',
+              fill: 'forwards',
+            },
           );
     anim.onfinish = () => navigator.exited(route);
     anim.oncancel = () => navigator.exited(route);
@@ -111,9 +139,15 @@ function RouteLayer({
   );
 }
 
-/** Draws the stack: pages under an opaque one are kept mounted but hidden and inert. */
+/**
+ * Draws the stack: pages under an opaque one are kept mounted but hidden and inert.
+ * A page that is on its way out (popped, replaced) is no longer the current one, so
+ * it is inert from the moment it starts to leave.
+ */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const routes = useStore(navigator.routes);
+  // A page given back the focus gets the control that was pressed on it, tapped or not.
+  useEffect(() => trackPresses(), []);
   const visible = new Set<Route>();
   for (let i = routes.length - 1; i >= 0; i--) {
     const r = routes[i];
@@ -128,12 +162,12 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   }
   const top = navigator.top;
   return (
-    <>
+    <main className="navigator-view">
       {routes.map((r) => (
         <RouteLayer key={r.id} navigator={navigator} route={r} visible={visible.has(r)} isCurrent={r === top}>
           {r.element}
         </RouteLayer>
       ))}
-    </>
+    </main>
   );
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
@@ -45,3 +46,84 @@ describe('showModalBottomSheet', () => {
     expect(isAnySheetOpen()).toBe(false);
   });
 });
+
+describe('an open sheet and a closing one', () => {
+  async function openOver(page: ReactNode) {
+    const { BottomSheetHost, preloadSheetDrawer, showModalBottomSheet } = await import('./bottom_sheet');
+    await preloadSheetDrawer();
+    render(
+      <>
+        <div data-testid="page">{page}</div>
+        <BottomSheetHost />
+      </>,
+    );
+    return showModalBottomSheet;
+  }
+
+  it('takes the focus, leaves the page behind inert, and on closing gives both back to what opened it', async () => {
+    let result: Promise<unknown> = Promise.resolve();
+    const show = await openOver(
+      <button type="button" onClick={() => (result = show((close) => <Rows close={close} />, opts))}>
+        Pengaturan
+      </button>,
+    );
+    const opener = screen.getByText('Pengaturan');
+    // A tap that leaves the focus where it was, as the app's buttons do.
+    fireEvent.pointerDown(opener);
+    fireEvent.click(opener);
+    await screen.findByText('Tentang');
+    const pageRoot = screen.getByTestId('page').parentElement as HTMLElement;
+    expect(document.activeElement?.textContent).toBe('Tutup');
+    expect(pageRoot.hasAttribute('inert')).toBe(true);
+
+    fireEvent.click(screen.getByText('Tentang'));
+    await expect(result).resolves.toBe('about');
+    expect(pageRoot.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('from the moment it starts closing, no row takes input: the first choice is the only one', async () => {
+    const show = await openOver(null);
+    const chosen: string[] = [];
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = show((close) => <Rows close={close} onChoice={(c) => chosen.push(c)} />, opts);
+    });
+    const about = await screen.findByText('Tentang');
+    const lock = screen.getByText('Kunci Catatan');
+    // Both in the same moment, before the sheet has drawn itself closing.
+    act(() => {
+      fireEvent.click(about);
+      fireEvent.click(about);
+      fireEvent.click(lock);
+      fireEvent.keyDown(lock, { key: 'Enter' });
+    });
+    await expect(result).resolves.toBe('about');
+    expect(chosen).toEqual(['about']);
+    expect(about.closest('[role="dialog"]')?.hasAttribute('inert')).toBe(true);
+  });
+});
+
+const opts = { label: 'Pengaturan' };
+
+function Rows({ close, onChoice }: { close: (v?: unknown) => void; onChoice?: (c: string) => void }) {
+  return (
+    <div>
+      <button type="button" onClick={() => close()}>
+        Tutup
+      </button>
+      <button type="button" onClick={() => onChoice?.('lock')} onKeyDown={() => onChoice?.('lock-key')}>
+        Kunci Catatan
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          onChoice?.('about');
+          close('about');
+        }}
+      >
+        Tentang
+      </button>
+    </div>
+  );
+}

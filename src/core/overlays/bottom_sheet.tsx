@@ -1,6 +1,8 @@
 import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
 import { type ReactNode, useEffect, useState } from 'react';
+import { trackPresses } from './focus_moves';
+import { sheetLayout } from './sheet_layout';
 
 export type CloseSheet<T> = (value?: T) => void;
 
@@ -11,6 +13,8 @@ export interface SheetEntry {
   label: string;
   /** Rounded panel of the app, or the caller draws its own surface. */
   panel: boolean;
+  /** Set once it has started to close: still drawn, sliding away, but no longer in the way. */
+  closing?: boolean;
 }
 
 const sheets = atom<readonly SheetEntry[]>([]);
@@ -47,9 +51,24 @@ export function isAnySheetOpen(): boolean {
   return sheets.get().length > 0;
 }
 
+/** A sheet is open and not on its way out: it holds the focus. */
+export function isAnySheetShowing(): boolean {
+  return sheets.get().some((s) => !s.closing);
+}
+
 /** Calls `listener` now and whenever sheets open or close; returns the unsubscribe. */
 export function listenSheets(listener: () => void): () => void {
   return sheets.subscribe(() => listener());
+}
+
+/** Calls `listener` whenever sheets open or close, or an open one changes height; returns the unsubscribe. */
+export function listenSheetLayout(listener: () => void): () => void {
+  const stopSheets = sheets.listen(() => listener());
+  const stopLayout = sheetLayout.listen(() => listener());
+  return () => {
+    stopSheets();
+    stopLayout();
+  };
 }
 
 /** Closes every open sheet, as when the lock screen comes up over them. */
@@ -89,6 +108,9 @@ export function BottomSheetHost() {
   const list = useStore(sheets);
   const [SheetDrawer, setSheetDrawer] = useState(() => loadedDrawer);
   const wanted = list.length > 0;
+
+  // A sheet gives focus back to the control that opened it, tapped or not.
+  useEffect(() => trackPresses(), []);
 
   useEffect(() => {
     if (SheetDrawer || !wanted) return;

@@ -1,12 +1,16 @@
 import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { appNavigatorKey } from '../navigation/navigator';
 import { runAfter } from '../platform/timers';
 import { AppColors } from '../theme/app_colors';
 import { AppTypography } from '../theme/app_typography';
 import { overlayColors } from '../theme/palettes/overlay_colors';
 import { useColors } from '../theme/themed';
+import { listenSheetLayout } from './bottom_sheet';
+import { floatingActions } from './floating_actions';
+import { ABOVE_SHEETS_ATTRIBUTE } from './page_inert';
 
 /** The toolkit's usual display time when a screen names none. */
 const DEFAULT_SNACK_MS = 4000;
@@ -65,17 +69,68 @@ export function listenSnackBar(listener: (id: number | null) => void): () => voi
   return current.subscribe((entry) => listener(entry?.id ?? null));
 }
 
-/** Distance from the bottom that keeps a message above the current page's floating button. */
-function bottomClearance(): number | undefined {
+/** Room between a message and what it keeps clear of, and between it and the screen's top. */
+const GAP = 12;
+const TOP_MARGIN = 40;
+
+/** Distance from the bottom that keeps a message above the top page's floating button. */
+function fabClearance(): number | undefined {
   const fab = document.querySelector('.route-layer[data-current] [data-floating-action]');
   if (!fab) return undefined;
   const top = fab.getBoundingClientRect().top;
-  return top > 0 ? Math.max(16, window.innerHeight - top + 12) : undefined;
+  return top > 0 ? Math.max(16, window.innerHeight - top + GAP) : undefined;
+}
+
+/**
+ * Distance from the bottom that keeps a message above the open sheet's panel. The
+ * sheet sits on the bottom edge: its height is where its panel starts, even while
+ * it is still sliding in.
+ */
+function sheetClearance(): number | undefined {
+  const open = document.querySelectorAll<HTMLElement>('.sheet-content:not([data-closing])');
+  const top = open[open.length - 1];
+  return top ? top.offsetHeight + GAP : undefined;
+}
+
+/** Where a message of this height sits: above the sheet or the button, within the screen. */
+export function messageBottom(height: number): number | undefined {
+  const clear = [fabClearance(), sheetClearance()].filter((v): v is number => v !== undefined);
+  if (clear.length === 0) return undefined;
+  return Math.min(Math.max(...clear), Math.max(16, window.innerHeight - height - TOP_MARGIN));
+}
+
+/**
+ * A message's place follows the screen: the page on top (its floating button),
+ * and an open sheet, as they change while the message shows.
+ */
+function useMessageBottom(ref: React.RefObject<HTMLDivElement | null>): number | undefined {
+  const [bottom, setBottom] = useState(() => messageBottom(0));
+  useLayoutEffect(() => {
+    const update = () => setBottom(messageBottom(ref.current?.offsetHeight ?? 0));
+    update();
+    let frame = 0;
+    // After the change has been drawn: the new page's button is on it then.
+    const soon = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(update);
+    };
+    const stops = [
+      listenSheetLayout(soon),
+      floatingActions.listen(soon),
+      appNavigatorKey.current?.routes.listen(soon),
+    ];
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const stop of stops) stop?.();
+    };
+  }, [ref]);
+  return bottom;
 }
 
 function Snack({ entry }: { entry: SnackEntry }) {
   const [leaving, setLeaving] = useState(false);
-  const [bottom] = useState(bottomClearance);
+  const ref = useRef<HTMLDivElement>(null);
+  const bottom = useMessageBottom(ref);
   const c = useColors(overlayColors);
   useEffect(() => {
     const ms = entry.durationMs ?? DEFAULT_SNACK_MS;
@@ -84,12 +139,22 @@ function Snack({ entry }: { entry: SnackEntry }) {
     return runAfter(ms, () => setLeaving(true));
   }, [entry]);
   const action = entry.action;
+  const background = entry.background ?? AppColors.infoDark;
   return (
     <div
+      ref={ref}
       role="status"
       aria-live="polite"
       className={`snack-bar${leaving ? ' snack-bar-leaving' : ''}`}
-      style={{ background: entry.background ?? AppColors.infoDark, bottom }}
+      {...{ [ABOVE_SHEETS_ATTRIBUTE]: '' }}
+      style={{
+        background,
+        bottom,
+        // The dark info colour is the dark screen's own: an edge shows where the message ends.
+        ...(background === AppColors.infoDark
+          ? { outline: `1px solid ${c.infoEdge}`, outlineOffset: -1 }
+          : {}),
+      }}
       onAnimationEnd={() => {
         if (leaving && current.get()?.id === entry.id) current.set(null);
       }}

@@ -65,4 +65,17 @@ describe('BouncyButton', () => {
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
   });
+
+  it('keeps the focus where it was on a press, and is still reached and pressed by keyboard', () => {
+    const onTap = vi.fn();
+    const { getByRole } = render(<BouncyButton onTap={onTap}>Simpan</BouncyButton>);
+    const b = getByRole('button');
+    // A cancelled pointer down is what keeps the browser from moving the focus (and the caret) onto it.
+    expect(fireEvent.pointerDown(b, { button: 0, clientX: 5, clientY: 5 })).toBe(false);
+    fireEvent.pointerUp(b);
+    expect(b.tabIndex).toBe(0);
+    fireEvent.keyDown(b, { key: 'Enter' });
+    fireEvent.keyDown(b, { key: ' ' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { floatingActionsChanged } from '../overlays/floating_actions';
 import { type CancelTimer, runAfter } from '../platform/timers';
 
 export interface BouncyButtonProps {
@@ -47,6 +48,7 @@ export function BouncyButton({
   role = 'button',
   ...rest
 }: BouncyButtonProps) {
+  const floating = rest['data-floating-action'] === true;
   const ref = useRef<HTMLDivElement>(null);
   const value = useRef(0);
   const frame = useRef(0);
@@ -66,6 +68,13 @@ export function BouncyButton({
     },
     [],
   );
+
+  // Messages at the bottom keep above a floating button: they are told when one comes or goes.
+  useEffect(() => {
+    if (!floating) return;
+    floatingActionsChanged();
+    return floatingActionsChanged;
+  }, [floating]);
 
   if (!onTap && !onLongPress) {
     return (
@@ -97,6 +106,9 @@ export function BouncyButton({
   };
 
   return (
+    // A div, not a <button>: it wraps whole cards, controls of their own included, and stretches
+    // like a block. The role is the caller's ("button" unless told), so the rule cannot see it.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the role is given above, from the caller
     <div
       ref={ref}
       role={role}
@@ -109,6 +121,9 @@ export function BouncyButton({
       }}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
+        // A tap leaves the focus where it is: a text field keeps its caret and the keyboard stays up.
+        // Tab still reaches the button, and Enter or Space press it.
+        e.preventDefault();
         suppressClick.current = false;
         const cancelLongPress = onLongPress
           ? runAfter(LONG_PRESS_MS, () => {

@@ -17,12 +17,12 @@ function SectionHeading({
   colors: NotesListColors;
 }) {
   return (
-    <div className="notes-list-heading" role="heading" aria-level={2}>
+    <h2 className="notes-list-heading">
       {row.section === 'pinned' && (
         <Icon svg={KeepFillIcon} size={20} color={colors.strong} style={{ transform: PIN_TILT }} />
       )}
       <span style={AppTypography.sectionHeader(colors.strong)}>{row.title}</span>
-    </div>
+    </h2>
   );
 }
 

@@ -114,6 +114,22 @@ function SettingsSheet({ isDark, close, isOpen, listRoute, exportOnOpen }: Setti
     close();
     open();
   };
+  // One row's choice at a time: a tap while the last one is still on its way (the stored PIN
+  // being read, a fingerprint prompt) is not a second choice. A choice that closes the sheet
+  // is its last: the closing sheet takes no input at all.
+  const choosing = useRef(false);
+  const choose = (run: () => unknown) => (): void => {
+    if (choosing.current) return;
+    choosing.current = true;
+    const pending = run();
+    if (!(pending instanceof Promise)) {
+      choosing.current = false;
+      return;
+    }
+    void pending.finally(() => {
+      choosing.current = false;
+    });
+  };
   const showMenu = () => fx.dispatch({ type: 'showMenu' });
 
   const view = shownView(state);
@@ -157,17 +173,18 @@ function SettingsSheet({ isDark, close, isOpen, listRoute, exportOnOpen }: Setti
           biometricEnabled={biometricEnabled}
           on={{
             close: () => close(),
-            profile: () => closeAndPush(openProfile),
-            theme: () => {
+            profile: choose(() => closeAndPush(openProfile)),
+            theme: choose(() => {
               void AppColors.toggleTheme();
               close();
-            },
-            passcodeSwitch: () => void onPasscodeSwitch(lockFx, !passcodeEnabled),
-            changePin: () => void onChangePin(lockFx),
-            biometricSwitch: () => void onBiometricSwitch(lockFx, !biometricEnabled),
-            exportNotes: () => void onExportTapped(lockFx),
+            }),
+            passcodeSwitch: choose(() => onPasscodeSwitch(lockFx, !passcodeEnabled)),
+            changePin: choose(() => onChangePin(lockFx)),
+            biometricSwitch: choose(() => onBiometricSwitch(lockFx, !biometricEnabled)),
+            exportNotes: choose(() => onExportTapped(lockFx)),
+            // Not held: a picker that never reports its cancel must not leave the menu deaf.
             importNotes: () => void runPickImport(fx),
-            about: () => closeAndPush(openAbout),
+            about: choose(() => closeAndPush(openAbout)),
           }}
         />
       );

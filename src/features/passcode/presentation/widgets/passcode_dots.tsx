@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../../../../core/platform/reduced_motion';
 import { passcodeColors } from '../../../../core/theme/palettes/passcode_colors';
 import { useColors } from '../../../../core/theme/themed';
 import { PIN_LENGTH, SHAKE_MS, shakeKeyframes } from '../pages/passcode_entry';
@@ -13,7 +14,8 @@ export function PasscodeDots({ filled, errors }: { filled: number; errors: numbe
     if (errors === 0) return;
     shake.current?.cancel();
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
+    // No shake for a user who asked the system for less motion; the message still says it.
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     shake.current = el.animate(shakeKeyframes(), { duration: SHAKE_MS, easing: 'ease-in-out' });
   }, [errors]);
 

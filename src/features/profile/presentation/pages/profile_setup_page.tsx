@@ -172,9 +172,14 @@ export function ProfileSetupPage({ isEditing }: ProfileSetupPageProps) {
             {button}
           </BouncyButton>
         ) : (
-          <div role="button" tabIndex={-1} aria-disabled="true" data-testid="profile-submit">
+          <button
+            type="button"
+            className="profile-setup-page-submit-off"
+            disabled
+            data-testid="profile-submit"
+          >
             {button}
-          </div>
+          </button>
         )}
       </div>
     </div>

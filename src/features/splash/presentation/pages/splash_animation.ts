@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '../../../../core/platform/reduced_motion';
+
 /** The splash's one controller runs this long; every animation is a slice of it. */
 const SPLASH_CONTROLLER_MS = 2000;
 
@@ -11,6 +13,8 @@ export interface SplashAnimation {
   /** Start and end as fractions of the controller. */
   interval: readonly [number, number];
   easing: string;
+  /** It moves something (the bounce, the slide): left out when the user asked for less motion. */
+  moves?: true;
 }
 
 export const logoOpacity: SplashAnimation = {
@@ -23,6 +27,7 @@ export const logoScale: SplashAnimation = {
   keyframes: [{ transform: 'scale(0.88)' }, { transform: 'scale(1)' }],
   interval: [0, 0.6],
   easing: EASE_OUT_BACK,
+  moves: true,
 };
 
 export const subOpacity: SplashAnimation = {
@@ -36,6 +41,7 @@ export const subSlide: SplashAnimation = {
   keyframes: [{ transform: 'translateY(5%)' }, { transform: 'translateY(0)' }],
   interval: [0.25, 0.75],
   easing: EASE_OUT,
+  moves: true,
 };
 
 /** Timing for one slice: held at its start value before it, at its end value after. */
@@ -49,10 +55,16 @@ function intervalTiming(animation: SplashAnimation): KeyframeAnimationOptions {
   };
 }
 
-/** Starts the slices on their elements; the returned function stops them all. */
+/**
+ * Starts the slices on their elements; the returned function stops them all.
+ * With less motion asked for, only the fades run: the logo and the words come
+ * in where they stay.
+ */
 export function runSplashAnimations(parts: Array<[Element | null, SplashAnimation]>): () => void {
   const running: Animation[] = [];
+  const still = prefersReducedMotion();
   for (const [el, animation] of parts) {
+    if (still && animation.moves) continue;
     if (el && typeof el.animate === 'function')
       running.push(el.animate(animation.keyframes, intervalTiming(animation)));
   }
