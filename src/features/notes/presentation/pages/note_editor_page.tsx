@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useBackHandler, useRouteContext } from '../../../../core/navigation/navigator_view';
 import { editorColors } from '../../../../core/theme/palettes/editor_colors';
 import { useColors } from '../../../../core/theme/themed';
@@ -44,13 +44,22 @@ export function NoteEditorPage({ note }: NoteEditorPageProps) {
     return true;
   });
 
-  const onBodyClick = (ev: MouseEvent<HTMLDivElement>) => {
-    const t = ev.target as Element;
-    if (t.closest('textarea, input, button, [role="button"], .note-editor-widget')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-    e.backgroundTapped();
-  };
+  // A tap on the page's background hides the keyboard and clears the active element. A convenience
+  // for fingers only (the keyboard has Tab and Escape), so it is a plain listener, not a control.
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const body = bodyRef.current;
+    if (!body) return;
+    const onBodyClick = (ev: MouseEvent) => {
+      const t = ev.target as Element;
+      if (t.closest('textarea, input, button, [role="button"], .note-editor-widget')) return;
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+      e.backgroundTapped();
+    };
+    body.addEventListener('click', onBodyClick);
+    return () => body.removeEventListener('click', onBodyClick);
+  }, [e]);
 
   return (
     <div
@@ -61,7 +70,7 @@ export function NoteEditorPage({ note }: NoteEditorPageProps) {
       <EditorTopBar controller={e} isExporting={s.isExporting} />
       <EditorInfoLine controller={e} wordCount={s.wordCount} charCount={s.charCount} />
 
-      <div className="note-editor-body" data-testid="editor-body" onClick={onBodyClick}>
+      <div ref={bodyRef} className="note-editor-body" data-testid="editor-body">
         <EditorHeaderRow
           controller={e}
           colorIndex={s.colorIndex}
