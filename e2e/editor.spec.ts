@@ -161,6 +161,9 @@ test('colour and pin changes reach the list', async ({ app, page }) => {
   await expect(e.getByTestId('editor-color')).toHaveCSS('background-color', 'rgb(96, 165, 250)');
   await e.getByTestId('editor-color').tap();
   await expect(sheet(page).getByTestId('color-tile-6').getByTestId('color-check')).toBeVisible();
+  // The chosen tile says so to a screen reader too, and only that one.
+  await expect(sheet(page).getByRole('button', { name: 'Warna 7', pressed: true })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { pressed: true })).toHaveCount(1);
   await settle(page);
   await app.screenshot('editor-colour-sheet');
   await sheet(page).getByRole('button', { name: 'Tutup' }).tap();

@@ -12,6 +12,8 @@ export interface BouncyButtonProps {
   style?: CSSProperties;
   className?: string;
   'aria-label'?: string;
+  /** For a button that is one of a set: whether it is the chosen one. */
+  'aria-pressed'?: boolean;
   'data-testid'?: string;
   /** Marks a floating button that messages at the bottom must stay above. */
   'data-floating-action'?: boolean;

@@ -46,6 +46,7 @@ function ColorSheet({
             key={color}
             className="note-editor-color-tile"
             aria-label={`Warna ${i + 1}`}
+            aria-pressed={i === current}
             data-testid={`color-tile-${i}`}
             onTap={() => onPick(i)}
             style={{ background: color }}
