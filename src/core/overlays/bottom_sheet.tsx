@@ -2,20 +2,10 @@ import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
 import { type ReactNode, useEffect, useState } from 'react';
 import { trackPresses } from './focus_moves';
+import type { CloseSheet, SheetEntry } from './sheet_entry';
 import { sheetLayout } from './sheet_layout';
 
-export type CloseSheet<T> = (value?: T) => void;
-
-export interface SheetEntry {
-  id: number;
-  build: (close: CloseSheet<unknown>) => ReactNode;
-  resolve: (value: unknown) => void;
-  label: string;
-  /** Rounded panel of the app, or the caller draws its own surface. */
-  panel: boolean;
-  /** Set once it has started to close: still drawn, sliding away, but no longer in the way. */
-  closing?: boolean;
-}
+export type { CloseSheet } from './sheet_entry';
 
 const sheets = atom<readonly SheetEntry[]>([]);
 let nextSheetId = 1;

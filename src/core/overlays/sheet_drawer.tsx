@@ -3,9 +3,9 @@ import { Drawer } from 'vaul';
 import { pushBackHandler } from '../navigation/back_dispatcher';
 import { overlayColors } from '../theme/palettes/overlay_colors';
 import { useColors } from '../theme/themed';
-import type { SheetEntry } from './bottom_sheet';
 import { firstControl, focusIsFree, focusReturnTarget, moveFocus } from './focus_moves';
 import { inertOutside } from './page_inert';
+import type { SheetEntry } from './sheet_entry';
 import { sheetLayoutChanged } from './sheet_layout';
 
 /** Input that reaches a closing sheet in the same moment it started closing goes nowhere. */
