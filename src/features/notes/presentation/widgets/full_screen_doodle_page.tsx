@@ -74,7 +74,7 @@ export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePagePro
   const iconColor = c.heading;
 
   return (
-    <main className={`full-screen-doodle-page ${isDark ? 'full-screen-doodle-page--dark' : ''}`}>
+    <div className={`full-screen-doodle-page ${isDark ? 'full-screen-doodle-page--dark' : ''}`}>
       <div className="full-screen-doodle-page__bar">
         <BarIconButton
           svg={CloseIcon}
@@ -156,7 +156,7 @@ export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePagePro
           />
         </ToolGroup>
       </div>
-    </main>
+    </div>
   );
 }
 

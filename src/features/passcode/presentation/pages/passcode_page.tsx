@@ -46,7 +46,7 @@ function showPinSavedMessage(): void {
 export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) {
   const c = useColors(passcodeColors);
   const { navigator, route } = useRouteContext();
-  const pageRef = useRef<HTMLElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLHeadingElement>(null);
   const mounted = useRef(true);
 
@@ -129,7 +129,7 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
 
   return (
     <>
-      <main
+      <div
         ref={pageRef}
         className="passcode-page"
         data-testid="passcode-page"
@@ -181,7 +181,7 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
               ? bottomButton('BATAL', close)
               : null}
         </div>
-      </main>
+      </div>
       {/*
        * Said without interrupting: the confirmation stage, an error, the start
        * of a wait. It stands beside the screen, not in it, so that the words
