@@ -98,7 +98,9 @@ async function audit(page: Page, screen: string, opts: { clockStopped?: boolean 
   const running = new AxeBuilder({ page }).analyze().finally(() => {
     done = true;
   });
-  if (opts.clockStopped) while (!done) await page.clock.runFor(16);
+  // A millisecond at a time: axe's steps come due, the introduction's 4 s slides hardly move. axe
+  // finishes in a page of its own, which may close while the clock is being moved.
+  while (opts.clockStopped && !done) await page.clock.runFor(1).catch(() => {});
   const results = await running;
 
   const left: string[] = [];
