@@ -1,8 +1,10 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { mouseStroke, NOTES_KEY, openNewNote, stored } from './helpers';
+import { longPress } from './gestures';
+import { NOTES_KEY, openNewNote, stored } from './helpers';
 import { home, openApp, PIN, pinScreen, settle, typePin, withStoredPin } from './pin_pad';
+import { type ScreenName, tourEveryScreen } from './screen_tour';
 import { expect, test } from './support';
 
 /**
@@ -98,7 +100,9 @@ async function audit(page: Page, screen: string, opts: { clockStopped?: boolean 
   const running = new AxeBuilder({ page }).analyze().finally(() => {
     done = true;
   });
-  if (opts.clockStopped) while (!done) await page.clock.runFor(16);
+  // A millisecond at a time: axe's steps come due, the introduction's 4 s slides hardly move. axe
+  // finishes in a page of its own, which may close while the clock is being moved.
+  while (opts.clockStopped && !done) await page.clock.runFor(1).catch(() => {});
   const results = await running;
 
   const left: string[] = [];
@@ -126,37 +130,38 @@ const NOTES = stored([
   { id: '3', title: 'Resep', content: 'nasi goreng', colorIndex: 4, updatedAt: '2024-03-04T10:00:00.000' },
 ]);
 
-test('first start: the splash, each introduction slide, the name screen, the list with its welcome note', async ({
+test('every screen on the way through the app, from the first start to the lock screen', async ({
   app,
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
+  const seen: ScreenName[] = [];
+  await tourEveryScreen(app, async (screen) => {
+    seen.push(screen);
+    // The splash is looked at with the clock stopped, before its wait ends.
+    await audit(page, screen, { clockStopped: screen === 'splash' });
+  });
+  expect(seen).toHaveLength(12);
+});
+
+test('the introduction’s later slides and the name screen with a name typed', async ({ app, page }) => {
   const t0 = Date.now();
   await page.clock.install({ time: t0 });
   await page.clock.pauseAt(t0 + 1000);
   await app.open({}, { firstRun: true });
   await expect(page.getByText('Aplikasi ini sangat baik dan aman untuk pencatatanmu')).toBeVisible();
-  await audit(page, 'splash', { clockStopped: true });
   await page.clock.runFor(2600);
-
-  for (const title of ['Menemukan Ide', 'Mencatat Idenya', 'Mendapatkan Keberhasilan']) {
+  for (const title of ['Mencatat Idenya', 'Mendapatkan Keberhasilan']) {
+    await page.getByRole('button', { name: 'Lanjut' }).tap();
     await expect(
       page.locator('.onboarding-page-text-layer:not([aria-hidden])').getByRole('heading', { name: title }),
     ).toBeVisible();
     await audit(page, `onboarding: ${title}`, { clockStopped: true });
-    const next = page.getByRole('button', { name: 'Lanjut' });
-    if (await next.count()) await next.tap();
   }
   await page.getByRole('button', { name: 'Mulai Menulis' }).tap();
   await page.clock.resume();
-
-  await expect(page.getByRole('heading', { name: 'Siapa namamu?' })).toBeVisible();
-  await audit(page, 'profile, empty');
   await page.getByRole('textbox', { name: 'Nama' }).fill('Rina');
   await audit(page, 'profile, with a name');
-  await page.getByTestId('profile-submit').tap();
-  await expect(home(page)).toBeVisible();
-  await audit(page, 'notes list, first start');
 });
 
 test('the notes list, empty and with notes, and the delete sheet', async ({ app, page }) => {
@@ -167,19 +172,13 @@ test('the notes list, empty and with notes, and the delete sheet', async ({ app,
   await app.open({ [NOTES_KEY]: NOTES });
   await expect(home(page)).toHaveText('3 Catatan');
   await audit(page, 'notes list, with notes');
-  await top(page).getByRole('searchbox').or(top(page).getByRole('textbox')).first().fill('bel');
+  await top(page).getByRole('searchbox').fill('bel');
   await audit(page, 'notes list, searching');
 
-  const face = top(page).getByRole('button', { name: /^Belanja,/ });
-  const box = await face.boundingBox();
-  if (!box) throw new Error('card not on screen');
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 3);
-  await page.mouse.down();
+  await longPress(page, top(page).getByRole('button', { name: /^Belanja,/ }));
   await expect(page.getByTestId('sheet-panel').getByText('Hapus Catatan?')).toBeVisible();
-  await page.mouse.up();
   await audit(page, 'delete sheet (list)');
 });
-
 test('the settings sheet in each of its views, and About', async ({ app, page }) => {
   await openApp(app, withStoredPin({ [NOTES_KEY]: NOTES.replace('"isLocked":true', '"isLocked":false') }));
   const sheet = page.getByTestId('settings-sheet');
@@ -219,15 +218,13 @@ test('the settings sheet in each of its views, and About', async ({ app, page })
   await audit(page, 'about');
 });
 
-test('the PIN screens: a new PIN, its confirmation, the lock, and the "LUPA PIN" sheet', async ({
+test('the PIN screens: its confirmation, a wrong PIN on the lock, and the "LUPA PIN" sheet', async ({
   app,
   page,
 }) => {
   await openApp(app);
   await top(page).getByRole('button', { name: 'Pengaturan' }).tap();
   await page.getByTestId('settings-menu').getByRole('switch', { name: 'Kunci Catatan' }).tap();
-  await expect(pinScreen(page).getByRole('heading', { name: 'Atur PIN Baru kamu' })).toBeVisible();
-  await audit(page, 'PIN setup');
   await typePin(page, '135790');
   await expect(pinScreen(page).getByRole('heading', { name: 'Konfirmasi PIN kamu' })).toBeVisible();
   await audit(page, 'PIN confirmation');
@@ -236,7 +233,6 @@ test('the PIN screens: a new PIN, its confirmation, the lock, and the "LUPA PIN"
 
   await page.reload();
   await expect(pinScreen(page).getByRole('button', { name: 'LUPA PIN' })).toBeVisible();
-  await audit(page, 'lock screen');
   await typePin(page, '000000');
   await expect(pinScreen(page).getByText('PIN salah, silakan coba lagi')).toBeVisible();
   await audit(page, 'lock screen, a wrong PIN');
@@ -245,49 +241,12 @@ test('the PIN screens: a new PIN, its confirmation, the lock, and the "LUPA PIN"
   await audit(page, '"LUPA PIN" sheet');
 });
 
-test('the editor with a paragraph, a table and a drawing; its sheets; the full-screen drawing', async ({
-  app,
-  page,
-}) => {
+test('the editor: a new note, and one with a paragraph block', async ({ app, page }) => {
   await openApp(app);
   await openNewNote(page);
-  const editor = top(page).getByTestId('note-editor');
   await audit(page, 'editor, new note');
-  await page.getByPlaceholder('Judul Catatan...').fill('Rencana Liburan');
-  await page.getByPlaceholder('Mulai menulis ide atau catatan Anda di sini...').fill('Pantai, lalu gunung.');
-  const append = editor.getByTestId('editor-append-row');
-  await append.getByRole('button', { name: 'Paragraf' }).tap();
-  await append.getByRole('button', { name: 'Tabel' }).tap();
-  await append.getByRole('button', { name: 'Coretan' }).tap();
-  const canvas = top(page).getByTestId('doodle-canvas');
-  await canvas.scrollIntoViewIfNeeded();
-  await mouseStroke(page, canvas, [
-    [20, 40],
-    [120, 120],
-    [220, 60],
-  ]);
-  await audit(page, 'editor with a paragraph, a table and a drawing');
-
-  await editor.getByTestId('editor-color').tap();
-  await expect(page.getByTestId('color-sheet')).toBeVisible();
-  await audit(page, 'colour sheet');
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('sheet-panel')).toHaveCount(0);
-
-  await top(page).getByTestId('doodle-block').getByText('Layar Penuh', { exact: true }).tap();
-  const full = page.locator('[data-route="full_screen_doodle"][data-current]');
-  await expect(full).toHaveCount(1);
-  await audit(page, 'full-screen drawing');
-  await full.getByText('Selesai', { exact: true }).tap();
-  await expect(editor).toBeVisible();
-
-  // Leaving saves the note; opened again from its card, it can be deleted.
-  await editor.getByTestId('editor-back').tap();
-  await expect(home(page)).toBeVisible();
-  await top(page).getByText('Rencana Liburan', { exact: true }).tap();
-  await expect(editor).toBeVisible();
-  await audit(page, 'editor, a stored note');
-  await editor.getByTestId('editor-delete').tap();
-  await expect(page.getByTestId('delete-sheet')).toBeVisible();
-  await audit(page, 'delete sheet (editor)');
+  const editor = top(page).getByTestId('note-editor');
+  await editor.getByTestId('editor-append-row').getByRole('button', { name: 'Paragraf' }).tap();
+  await editor.getByRole('textbox', { name: 'Paragraf' }).fill('Lalu ke gunung.');
+  await audit(page, 'editor with a paragraph block');
 });

@@ -70,3 +70,48 @@ for (const gapMs of [250, 300, 370]) {
     expect(popups).toEqual([]);
   });
 }
+
+// However the sheet is sent away, a tap that follows on one of its sliding rows does nothing. The
+// gaps are those at which, at a phone's pace, the rows slide under a finger on "Tentang Aplikasi".
+const CAUSES = {
+  'a tap outside': [130, 170, 210],
+  'system back': [130, 170, 210],
+  'a drag down': [320, 360],
+} as const;
+
+for (const [cause, gaps] of Object.entries(CAUSES)) {
+  test(`closed by ${cause}, the sheet's rows take no tap on their way out`, async ({ app, page }) => {
+    await openApp(app, withStoredPin({ is_biometric_enabled: false }));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_SLOWDOWN });
+    const before = await switches(app);
+    for (const gapMs of gaps) {
+      await top(page).getByRole('button', { name: 'Pengaturan' }).tap();
+      await expect(menu(page)).toBeVisible();
+      await settle(page);
+      const about = await menu(page).getByTestId('settings-about').boundingBox();
+      const heading = await menu(page).getByRole('heading', { name: 'Pengaturan' }).boundingBox();
+      if (!about || !heading) throw new Error('no menu');
+      const x = about.x + about.width / 2;
+      const y = about.y + about.height / 2;
+
+      const first = performance.now();
+      if (cause === 'a tap outside') await page.touchscreen.tap(200, heading.y - 60);
+      if (cause === 'system back') await page.goBack();
+      if (cause === 'a drag down') {
+        await page.mouse.move(x, heading.y);
+        await page.mouse.down();
+        await page.mouse.move(x, heading.y + 400, { steps: 4 });
+        await page.mouse.up();
+      }
+      await until(first, gapMs);
+      await page.touchscreen.tap(x, y);
+
+      await expect(page.getByTestId('settings-sheet')).toHaveCount(0);
+      await settle(page);
+      await expect(home(page)).toBeVisible();
+      expect(await page.locator('.route-layer').count(), `${gapMs} ms`).toBe(1);
+      expect(await switches(app)).toEqual(before);
+    }
+  });
+}

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { longPress } from './gestures';
 import { exactly, NOTES_KEY, openNewNote, stored, tapAndType } from './helpers';
 import { home, openApp, pinScreen, settle, withStoredPin } from './pin_pad';
 import { expect, test } from './support';
@@ -119,12 +120,8 @@ test('the delete sheet, from the list and from the editor: focus in, Tab stays i
     .filter({ has: page.locator('.note-card-title', { hasText: exactly('Belanja') }) });
   const face = card.getByRole('button', { name: /^Belanja,/ });
   // A long press on the card asks.
-  const box = await face.boundingBox();
-  if (!box) throw new Error('card not on screen');
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 3);
-  await page.mouse.down();
+  await longPress(page, face);
   await expect(page.getByTestId('sheet-panel').getByText('Hapus Catatan?')).toBeVisible();
-  await page.mouse.up();
   await holdsFocus(page, 'tap');
   await dialog(page).getByRole('button', { name: 'Tutup' }).tap();
   await closedWithFocusOn(page, face);

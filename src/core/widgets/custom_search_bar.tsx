@@ -1,5 +1,6 @@
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import SearchIcon from '@material-symbols/svg-400/rounded/search.svg?react';
+import { useRef } from 'react';
 import { AppTypography } from '../theme/app_typography';
 import { fieldColors } from '../theme/palettes/field_colors';
 import { useColors } from '../theme/themed';
@@ -15,6 +16,7 @@ export interface CustomSearchBarProps {
 
 export function CustomSearchBar({ value, onChange, onClear, hintText }: CustomSearchBarProps) {
   const c = useColors(fieldColors);
+  const inputRef = useRef<HTMLInputElement>(null);
   return (
     <div
       className="search-bar"
@@ -30,6 +32,7 @@ export function CustomSearchBar({ value, onChange, onClear, hintText }: CustomSe
       <Icon svg={SearchIcon} size={20} color={c.icon} />
       <div style={{ width: 10 }} />
       <input
+        ref={inputRef}
         className="search-input"
         type="search"
         enterKeyHint="search"
@@ -58,9 +61,14 @@ export function CustomSearchBar({ value, onChange, onClear, hintText }: CustomSe
           type="button"
           className="icon-button"
           aria-label="Hapus pencarian"
-          onClick={() => {
+          // A tap leaves the focus in the field: the keyboard stays up for the next search.
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={(e) => {
+            // Reached by keyboard, the button goes away with the text: the field takes the focus.
+            const hadFocus = document.activeElement === e.currentTarget;
             onChange('');
             onClear();
+            if (hadFocus) inputRef.current?.focus({ preventScroll: true });
           }}
           style={{ width: 36, height: 36, borderRadius: 18 }}
         >

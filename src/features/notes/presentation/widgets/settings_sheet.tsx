@@ -1,8 +1,9 @@
 import { useStore } from '@nanostores/react';
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { appNavigatorKey, type Route } from '../../../../core/navigation/navigator';
 import { pushRoute } from '../../../../core/navigation/routes';
 import { type CloseSheet, showModalBottomSheet } from '../../../../core/overlays/bottom_sheet';
+import { oneChoiceAtATime } from '../../../../core/overlays/one_choice';
 import { showErrorSnackBar } from '../../../../core/overlays/snack_bar';
 import { PasscodeService } from '../../../../core/services/passcode_service';
 import { ProfileService } from '../../../../core/services/profile_service';
@@ -115,21 +116,9 @@ function SettingsSheet({ isDark, close, isOpen, listRoute, exportOnOpen }: Setti
     open();
   };
   // One row's choice at a time: a tap while the last one is still on its way (the stored PIN
-  // being read, a fingerprint prompt) is not a second choice. A choice that closes the sheet
-  // is its last: the closing sheet takes no input at all.
-  const choosing = useRef(false);
-  const choose = (run: () => unknown) => (): void => {
-    if (choosing.current) return;
-    choosing.current = true;
-    const pending = run();
-    if (!(pending instanceof Promise)) {
-      choosing.current = false;
-      return;
-    }
-    void pending.finally(() => {
-      choosing.current = false;
-    });
-  };
+  // being read, a fingerprint prompt) is not a second choice. A choice that closes the sheet is
+  // its last: the closing sheet takes no input at all.
+  const [choose] = useState(oneChoiceAtATime);
   const showMenu = () => fx.dispatch({ type: 'showMenu' });
 
   const view = shownView(state);
