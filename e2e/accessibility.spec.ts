@@ -9,7 +9,7 @@ import { expect, test } from './support';
 
 /**
  * Every screen of the app, in both themes, checked with axe-core: no rule may fail
- * except colour contrast, whose pairs are the Parts' own colours and are recorded
+ * except colour contrast, whose pairs are the design's own colours and are recorded
  * (with their measured ratios) for a later decision rather than changed here.
  */
 
