@@ -26,7 +26,7 @@ export const EditorHeaderRow = memo(function EditorHeaderRow({
   const c = useColors(editorColors);
   const accent = accentColor(colorIndex);
   return (
-    <div className="note-editor-header-row">
+    <div className="note-editor-header-row" data-testid="editor-header-row">
       <div className="note-editor-accent-bar" style={{ background: accent }} />
       <div style={{ flex: 1 }} />
       <BouncyButton
