@@ -58,3 +58,21 @@ test('the table and drawing blocks and the full-screen canvas: every control has
   await still(page);
   await expectTouchAreas(top(page).locator(CONTROLS), 19);
 });
+
+test("a note card's lock and pin toggles and the editor's header controls each have 44 x 44 of their own", async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  const card = top(page).getByTestId('note-card').first();
+  await expect(card).toBeVisible();
+  await settle(page);
+  await expectTouchAreas(card.getByRole('button', { name: /catatan$|sematan$|^Sematkan/ }), 2);
+
+  await card.getByRole('button').first().tap();
+  const editor = top(page).getByTestId('note-editor');
+  await expect(editor).toBeVisible();
+  await settle(page);
+  // The accent swatch, the pin and the lock toggles.
+  await expectTouchAreas(editor.getByTestId('editor-header-row').locator(CONTROLS), 3);
+});

@@ -92,7 +92,13 @@ function HeaderToggle({
   onTap: () => void;
 }) {
   return (
-    <BouncyButton aria-label={label} data-testid={testId} onTap={onTap} style={{ marginLeft: 16 }}>
+    <BouncyButton
+      className="note-editor-header-toggle"
+      aria-label={label}
+      data-testid={testId}
+      onTap={onTap}
+      style={{ marginLeft: 24 }}
+    >
       <span {...{ [stateAttribute]: on ? 'true' : 'false' }} style={{ display: 'block' }}>
         <Icon svg={svg} size={24} color={on ? onColor : offColor} style={iconStyle} />
       </span>
