@@ -51,7 +51,7 @@ type Args<N extends RouteName> = NoParams extends RouteParamMap[N]
   ? [params?: RouteParamMap[N], opts?: GoOptions]
   : [params: RouteParamMap[N], opts?: GoOptions];
 
-type Kind = 'push' | 'replace' | 'replaceAll';
+type Kind = 'push' | 'replace';
 
 let table: RouteTable | null = null;
 
@@ -89,11 +89,7 @@ function go<N extends RouteName>(
   const element = createElement(Page as ComponentType<object>, params as object);
   const routeOpts = { transition, name, stayOnTop: opts.stayOnTop, replacing: opts.replacing };
   const done =
-    kind === 'push'
-      ? nav.push(element, routeOpts)
-      : kind === 'replace'
-        ? nav.pushReplacement(element, routeOpts, opts.result)
-        : nav.pushAndRemoveAll(element, routeOpts);
+    kind === 'push' ? nav.push(element, routeOpts) : nav.pushReplacement(element, routeOpts, opts.result);
   const pushed = nav.routes.get().find((r) => r.element === element);
   if (pushed) opts.onPushed?.(pushed);
   return done;
@@ -121,9 +117,4 @@ export function pushRoute<N extends RouteName>(name: N, ...args: Args<N>): Promi
 /** Puts a page in the place of the top page (or of `opts.replacing`). */
 export function replaceRoute<N extends RouteName>(name: N, ...args: Args<N>): Promise<unknown> {
   return navigate('replace', name, args);
-}
-
-/** Opens a page and removes every other once it has come in (the lock stays). */
-export function replaceAllRoutes<N extends RouteName>(name: N, ...args: Args<N>): Promise<unknown> {
-  return navigate('replaceAll', name, args);
 }

@@ -15,7 +15,7 @@ const ROUTE_NAMES: readonly RouteName[] = [
 ];
 
 /** Text that a stand-in page shows, so a test can see which route was opened. */
-export const stubText = (name: RouteName) => `route:${name}`;
+const stubText = (name: RouteName) => `route:${name}`;
 
 const stubPages = Object.fromEntries(
   ROUTE_NAMES.map((name) => [name, () => <main>{stubText(name)}</main>]),

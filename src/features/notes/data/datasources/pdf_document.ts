@@ -141,7 +141,7 @@ function justifiedInlines(text: string): string | { text: string; noWrap?: boole
  * spaces, since the standard font has no tab), blank lines and spaces around
  * it dropped. Empty when nothing is left to print.
  */
-export function bodyText(text: string): string {
+function bodyText(text: string): string {
   return text
     .replace(/^(?:[ \t]*\n)+/, '')
     .trimEnd()

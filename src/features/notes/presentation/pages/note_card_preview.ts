@@ -33,7 +33,7 @@ export function notePreview(content: string, isLocked: boolean): NotePreview {
  * More than a card's lines can ever show: a preview takes only this much of
  * the text, so a note of many megabytes does not go into the page whole.
  */
-export const PREVIEW_MAX_CHARS = 400;
+const PREVIEW_MAX_CHARS = 400;
 
 /** The first `n` code points of `text`, reading no further than those. */
 function firstCodePoints(text: string, n: number): string[] {
