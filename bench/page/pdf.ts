@@ -15,7 +15,7 @@ let blocks: NoteBlock[] = [];
 let content = '';
 let note: PdfNote;
 let images = new Map<number, PngImage>();
-let lastPath = '';
+let lastBytes: Uint8Array = new Uint8Array();
 let library: Worker | null = null;
 
 /** A drawing as the inline block makes it: a 380 x 240 canvas of finger strokes, PNG in base64. */
@@ -74,8 +74,7 @@ function makeNote(): void {
   }
 }
 
-async function pageCount(path: string): Promise<number> {
-  const bytes = await platform.files.readBytes(path);
+function pageCount(bytes: Uint8Array): number {
   // The page tree's root counts every page.
   return Number(/\/Type \/Pages\s*\/Count (\d+)/.exec(new TextDecoder('latin1').decode(bytes))?.[1] ?? 0);
 }
@@ -122,8 +121,10 @@ export const pdf = {
     makeNote();
     overridePlatform({
       share: {
+        // The export removes its file once the share sheet returns: keep its bytes
+        // now (an in-memory read, counted against the export, not for it).
         shareFile: async ({ path }) => {
-          lastPath = path;
+          lastBytes = await platform.files.readBytes(path);
         },
       },
     });
@@ -138,8 +139,8 @@ export const pdf = {
   },
 
   /** Pages in the last exported file. */
-  lastPages(): Promise<number> {
-    return pageCount(lastPath);
+  async lastPages(): Promise<number> {
+    return pageCount(lastBytes);
   },
 
   /** The library alone; `fresh` starts a new worker, which loads the library first. */

@@ -133,11 +133,16 @@ describe('registerServiceWorker', () => {
     expect(container.register).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a refused registration and lets the app run on', async () => {
+  it.each([
+    ['refused', () => Promise.reject(new DOMException('blocked', 'SecurityError')), 'SecurityError: blocked'],
+    // What a browser that blocks service workers by policy gives.
+    ['answered with nothing', () => Promise.resolve(undefined), 'no registration'],
+  ])('logs a registration %s and lets the app run on', async (_, answer, logged) => {
     const { registerServiceWorker, debugLog, serviceWorkerUpdateReady } = await load();
-    container.register.mockRejectedValueOnce(new DOMException('blocked', 'SecurityError'));
+    container.register.mockImplementationOnce(answer as unknown as () => Promise<FakeRegistration>);
     await expect(registerServiceWorker()).resolves.toBeUndefined();
-    expect(debugLog).toHaveBeenCalledWith('Error registering service worker: SecurityError: blocked');
+    expect(debugLog).toHaveBeenCalledWith(`Error registering service worker: ${logged}`);
+    document.dispatchEvent(new Event('visibilitychange'));
     expect(serviceWorkerUpdateReady.get()).toBe(false);
   });
 });

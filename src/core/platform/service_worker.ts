@@ -36,12 +36,17 @@ export async function registerServiceWorker(): Promise<void> {
     await new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
   }
   const base = import.meta.env.BASE_URL;
-  let reg: ServiceWorkerRegistration;
+  let reg: ServiceWorkerRegistration | undefined;
   try {
     reg = await container.register(`${base}sw.js`, { scope: base });
   } catch (e) {
     // The app still runs; it only will not start without the network.
     debugLog(`Error registering service worker: ${errorText(e)}`);
+    return;
+  }
+  // A browser that blocks service workers (a policy, an automation setting) may resolve with nothing.
+  if (!reg) {
+    debugLog('Error registering service worker: no registration');
     return;
   }
   registration = reg;
