@@ -19,13 +19,15 @@ interface BlockViewProps {
 const keepOnPage = (ev: FormEvent) => ev.preventDefault();
 
 /**
- * The frame of every block. Off screen, a block skips style, layout and paint
- * and holds the space it last took (or an estimate before it was first shown).
+ * The frame of every block.
  *
  * A block with text fields is a form of its own. The browser treats all the
  * fields outside any form as one form, which it walks (laying out each field)
- * on every selection change: on a long note, each keystroke and each field
- * mounted went through every paragraph and table cell of the note.
+ * on every selection change: on a long note, each keystroke went through every
+ * paragraph and table cell of the note.
+ *
+ * A block without fields skips style, layout and paint while off screen, and
+ * holds the space it last took (or an estimate before it was first shown).
  */
 function BlockFrame({
   className,
@@ -42,14 +44,28 @@ function BlockFrame({
   hasFields?: boolean;
   children: ReactNode;
 }) {
+  if (hasFields) {
+    return (
+      <form
+        className={`${className} note-editor-block`}
+        data-testid={testId}
+        noValidate
+        onSubmit={keepOnPage}
+      >
+        {children}
+      </form>
+    );
+  }
   const size = Math.round(estimatedBlockHeight(block, screenWidth));
-  const props = {
-    className: `${className} note-editor-block`,
-    'data-testid': testId,
-    style: { containIntrinsicSize: `auto ${size}px` },
-    children,
-  };
-  return hasFields ? <form {...props} noValidate onSubmit={keepOnPage} /> : <div {...props} />;
+  return (
+    <div
+      className={`${className} note-editor-block note-editor-block--skips-off-screen`}
+      data-testid={testId}
+      style={{ containIntrinsicSize: `auto ${size}px` }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** A paragraph and its delete button; redrawn only when its own text changes. */
