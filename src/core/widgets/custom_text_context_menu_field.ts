@@ -128,6 +128,59 @@ export function domMenuField(el: TextInput): MenuField {
   };
 }
 
+/**
+ * The page-wide events every field's menu follows: one listener each for the
+ * whole page, however many fields there are. A long note has a field per
+ * paragraph and per table cell; a listener per field made every selection
+ * change (each keystroke, and each field mounted, since setting a field's
+ * value moves its selection) call them all.
+ */
+const pageMenus = new Map<TextInput, SelectionMenuController>();
+
+const onPageSelectionChange = () => {
+  // Only the field in use has a menu to keep up to date; one that lost the focus has closed its menu.
+  const active = document.activeElement;
+  const menu = active ? pageMenus.get(active as TextInput) : undefined;
+  menu?.selectionChanged();
+};
+
+const onPagePointerDown = (e: PointerEvent) => {
+  const t = e.target as Node | null;
+  if (!t) return;
+  const onBar = (t as Element).closest?.(`.${MENU_CLASS}`) != null;
+  for (const [el, menu] of pageMenus) {
+    if (menu.current && !onBar && !el.contains(t)) menu.pointerElsewhere();
+  }
+};
+
+const onPageViewportChange = () => {
+  for (const menu of pageMenus.values()) if (menu.current) menu.viewportChanged();
+};
+
+const PAGE_LISTENERS: ReadonlyArray<[() => EventTarget, string, (e: never) => void, boolean?]> = [
+  [() => document, 'selectionchange', onPageSelectionChange],
+  [() => document, 'pointerdown', onPagePointerDown, true],
+  [() => window, 'scroll', onPageViewportChange, true],
+  [() => window, 'resize', onPageViewportChange],
+];
+
+function watchPage(el: TextInput, menu: SelectionMenuController): () => void {
+  if (pageMenus.size === 0) {
+    for (const [t, type, handler, capture] of PAGE_LISTENERS) {
+      t().addEventListener(type, handler as EventListener, capture);
+    }
+  }
+  pageMenus.set(el, menu);
+  return () => {
+    if (pageMenus.get(el) !== menu) return;
+    pageMenus.delete(el);
+    if (pageMenus.size > 0) return;
+    for (const [t, type, handler, capture] of PAGE_LISTENERS) {
+      t().removeEventListener(type, handler as EventListener, capture);
+    }
+  };
+}
+
 /** Hands the field's and the page's events to the controller; returns what removes them all. */
 export function attachMenuEvents(el: TextInput, menu: SelectionMenuController): () => void {
   const onContextMenu = (e: MouseEvent) => {
@@ -136,41 +189,23 @@ export function attachMenuEvents(el: TextInput, menu: SelectionMenuController): 
   };
   const onPointerDown = (e: PointerEvent) => menu.pointerDown(e.pointerType, e.button);
   const onPointerEnd = () => menu.pointerEnd();
-  // The page's selection events reach every field's listener; only the field in use has a menu to
-  // keep up to date (one that lost the focus has closed its menu already). On a long note the
-  // unguarded calls, one per field per event, held up every keystroke and the opening.
-  const onSelectionChange = () => {
-    if (document.activeElement === el) menu.selectionChanged();
-  };
   const onKeyDown = (e: KeyboardEvent) => menu.keyDown(e.key);
-  const onOutsidePointer = (e: PointerEvent) => {
-    const t = e.target as Node | null;
-    if (!t || el.contains(t) || (t as Element).closest?.(`.${MENU_CLASS}`)) return;
-    menu.pointerElsewhere();
-  };
-  const onViewportChange = () => menu.viewportChanged();
   // The union of field types confuses the listener overloads; any element takes them.
   const target: HTMLElement = el;
   // One list, so what is added is exactly what is removed.
-  const listeners: Array<[EventTarget, string, (e: never) => void, boolean?]> = [
-    [target, 'contextmenu', onContextMenu],
-    [target, 'pointerdown', onPointerDown],
-    [target, 'pointerup', onPointerEnd],
-    [target, 'pointercancel', onPointerEnd],
-    [target, 'input', menu.close],
-    [target, 'blur', menu.close],
-    [target, 'keydown', onKeyDown],
-    [document, 'selectionchange', onSelectionChange],
-    [document, 'pointerdown', onOutsidePointer, true],
-    [window, 'scroll', onViewportChange, true],
-    [window, 'resize', onViewportChange],
+  const listeners: Array<[string, (e: never) => void]> = [
+    ['contextmenu', onContextMenu],
+    ['pointerdown', onPointerDown],
+    ['pointerup', onPointerEnd],
+    ['pointercancel', onPointerEnd],
+    ['input', menu.close],
+    ['blur', menu.close],
+    ['keydown', onKeyDown],
   ];
-  for (const [t, type, handler, capture] of listeners) {
-    t.addEventListener(type, handler as EventListener, capture);
-  }
+  for (const [type, handler] of listeners) target.addEventListener(type, handler as EventListener);
+  const unwatch = watchPage(el, menu);
   return () => {
-    for (const [t, type, handler, capture] of listeners) {
-      t.removeEventListener(type, handler as EventListener, capture);
-    }
+    for (const [type, handler] of listeners) target.removeEventListener(type, handler as EventListener);
+    unwatch();
   };
 }

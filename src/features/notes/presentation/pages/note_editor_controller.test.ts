@@ -401,3 +401,21 @@ describe('deleting', () => {
     expect([e.state.hasUnsavedChanges, e.state.content]).toEqual([true, 'diubah']);
   });
 });
+
+describe('the date line', () => {
+  it('follows the clock for a new note, minute by minute, and keeps the opened note its own date', () => {
+    let millis = Date.UTC(2030, 0, 2, 3, 4, 5);
+    fx.clock = { now: () => DateTime.fromMillis(millis), nowMillis: () => millis };
+    const fresh = new NoteEditorController(undefined, fx);
+    const at = (ms: number) => DateTime.fromMillis(ms).format('dd MMM yyyy, HH:mm');
+    const seen: [string, string][] = [];
+    for (const ms of [millis, millis + 50_000, Date.UTC(2030, 0, 2, 3, 5, 0), Date.UTC(2030, 0, 3, 0, 0)]) {
+      millis = ms;
+      seen.push([fresh.shownUpdatedAtText(), at(ms)]);
+    }
+    for (const [shown, expected] of seen) expect(shown).toBe(expected);
+    const opened = new NoteEditorController(existing(), fx);
+    millis += 3_600_000;
+    expect(opened.shownUpdatedAtText()).toBe(STORED.format('dd MMM yyyy, HH:mm'));
+  });
+});

@@ -14,6 +14,9 @@ import {
   savedParts,
 } from './note_editor_state';
 
+/** The editor's date line. */
+export const SHOWN_DATE_PATTERN = 'dd MMM yyyy, HH:mm';
+
 export const SAVED_MESSAGE = 'Catatan tersimpan!';
 export const UNLOCKED_MESSAGE = 'Kunci catatan dinonaktifkan';
 export const LOCKED_MESSAGE = 'Catatan ini dikunci dengan PIN';
@@ -108,6 +111,21 @@ export class NoteEditorController {
   /** The last-updated time the screen and the PDF show: the opened note's, or now for a new note. */
   shownUpdatedAt(): DateTime {
     return this.note?.updatedAt ?? this.fx.clock.now();
+  }
+
+  private shownDate: { millis: number; text: string } | null = null;
+
+  /**
+   * The date line's text, "dd MMM yyyy, HH:mm" of `shownUpdatedAt`. Every
+   * keystroke asks for it; formatting is redone only when the minute changed.
+   */
+  shownUpdatedAtText(): string {
+    const at = this.shownUpdatedAt();
+    const millis = at.millisecondsSinceEpoch;
+    const last = this.shownDate;
+    if (last && Math.floor(last.millis / 60_000) === Math.floor(millis / 60_000)) return last.text;
+    this.shownDate = { millis, text: at.format(SHOWN_DATE_PATTERN) };
+    return this.shownDate.text;
   }
 
   private dispatch(action: NoteEditorAction): void {

@@ -68,7 +68,7 @@ export function NoteEditorPage({ note }: NoteEditorPageProps) {
       style={{ background: c.background, color: c.foreground }}
     >
       <EditorTopBar controller={e} isExporting={s.isExporting} />
-      <EditorInfoLine controller={e} wordCount={s.wordCount} charCount={s.charCount} />
+      <EditorInfoLine dateText={e.shownUpdatedAtText()} wordCount={s.wordCount} charCount={s.charCount} />
 
       <div ref={bodyRef} className="note-editor-body" data-testid="editor-body">
         <EditorHeaderRow

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useState } from 'react';
+import { type FormEvent, memo, type ReactNode, useState } from 'react';
 import { type NoteBlock, NoteBlockType } from '../../../data/models/note_model';
 import { InlineDoodleWidget } from '../../widgets/inline_doodle_widget';
 import { InteractiveTableWidget } from '../../widgets/interactive_table_widget';
@@ -15,27 +15,51 @@ interface BlockViewProps {
   screenWidth: number;
 }
 
+/** A form's submission would reload the page; a block's fields have nothing to submit. */
+const keepOnPage = (ev: FormEvent) => ev.preventDefault();
+
 /**
- * The frame of every block. Off screen, a block skips style, layout and paint
- * and holds the space it last took (or an estimate before it was first shown).
+ * The frame of every block.
+ *
+ * A block with text fields is a form of its own. The browser treats all the
+ * fields outside any form as one form, which it walks (laying out each field)
+ * on every selection change: on a long note, each keystroke went through every
+ * paragraph and table cell of the note.
+ *
+ * A block without fields skips style, layout and paint while off screen, and
+ * holds the space it last took (or an estimate before it was first shown).
  */
 function BlockFrame({
   className,
   testId,
   block,
   screenWidth,
+  hasFields = false,
   children,
 }: {
   className: string;
   testId: string;
   block: NoteBlock;
   screenWidth: number;
+  hasFields?: boolean;
   children: ReactNode;
 }) {
+  if (hasFields) {
+    return (
+      <form
+        className={`${className} note-editor-block`}
+        data-testid={testId}
+        noValidate
+        onSubmit={keepOnPage}
+      >
+        {children}
+      </form>
+    );
+  }
   const size = Math.round(estimatedBlockHeight(block, screenWidth));
   return (
     <div
-      className={`${className} note-editor-block`}
+      className={`${className} note-editor-block note-editor-block--skips-off-screen`}
       data-testid={testId}
       style={{ containIntrinsicSize: `auto ${size}px` }}
     >
@@ -56,6 +80,7 @@ const ParagraphBlockView = memo(function ParagraphBlockView({
       testId="editor-paragraph"
       block={b}
       screenWidth={screenWidth}
+      hasFields
     >
       <EditorTextField
         field={b.id}
@@ -84,7 +109,13 @@ const TableBlockView = memo(function TableBlockView({
 }: WidgetBlockProps) {
   if (!b.table) return null;
   return (
-    <BlockFrame className="note-editor-widget" testId="editor-table" block={b} screenWidth={screenWidth}>
+    <BlockFrame
+      className="note-editor-widget"
+      testId="editor-table"
+      block={b}
+      screenWidth={screenWidth}
+      hasFields
+    >
       <InteractiveTableWidget
         table={b.table}
         isFocused={isFocused}

@@ -62,13 +62,16 @@ export const EditorTopBar = memo(function EditorTopBar({
   );
 });
 
-/** The line under the top bar: the note's date at the left, the counters at the right. */
-export function EditorInfoLine({
-  controller: e,
+/**
+ * The line under the top bar: the note's date at the left, the counters at
+ * the right. Redrawn only when one of its texts changes.
+ */
+export const EditorInfoLine = memo(function EditorInfoLine({
+  dateText,
   wordCount,
   charCount,
 }: {
-  controller: NoteEditorController;
+  dateText: string;
   wordCount: number;
   charCount: number;
 }) {
@@ -77,7 +80,7 @@ export function EditorInfoLine({
     <div className="note-editor-info-line">
       <Icon svg={ScheduleIcon} size={13} color={c.dateText} />
       <span data-testid="editor-date" style={{ ...AppTypography.timestamp(c.dateText), marginLeft: 5 }}>
-        {e.shownUpdatedAt().format('dd MMM yyyy, HH:mm')}
+        {dateText}
       </span>
       <div style={{ flex: 1 }} />
       <span data-testid="editor-counters" style={AppTypography.timestamp(c.counterText)}>
@@ -85,4 +88,4 @@ export function EditorInfoLine({
       </span>
     </div>
   );
-}
+});

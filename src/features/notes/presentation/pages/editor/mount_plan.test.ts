@@ -40,9 +40,9 @@ describe('the first screen', () => {
       why: 'long paragraphs: a screen’s worth',
       blocks: Array.from({ length: 50 }, () => text(long)),
       main: '',
-      count: 4,
+      count: 3,
     },
-    { why: 'drawings', blocks: Array.from({ length: 10 }, drawing), main: '', count: 4 },
+    { why: 'drawings', blocks: Array.from({ length: 10 }, drawing), main: '', count: 3 },
     {
       why: 'a main text longer than the screen: still one',
       blocks: [text('a'), text('b')],

@@ -46,7 +46,7 @@ export function estimatedBlockHeight(block: NoteBlock, screenWidth: number): num
 }
 
 /**
- * How many blocks fill the first screen below the main text (with a quarter
+ * How many blocks fill the first screen below the main text (with a twentieth
  * screen to spare); at least one when there are any.
  */
 export function firstScreenCount(
@@ -55,7 +55,7 @@ export function firstScreenCount(
   screen: { width: number; height: number },
 ): number {
   let y = ABOVE_MAIN_TEXT + estimatedLines(mainText, screen.width - 40) * LINE_HEIGHT;
-  const bottom = screen.height * 1.25;
+  const bottom = screen.height * 1.05;
   let n = 0;
   while (n < blocks.length && y < bottom) {
     y += estimatedBlockHeight(blocks[n]!, screen.width);
