@@ -295,6 +295,9 @@ export class JsonBackupService {
    */
   async executeImport(notes: readonly NoteModel[], replaceAll: boolean): Promise<void> {
     try {
+      // The tap that got here has just drawn the busy view; the store's work on
+      // thousands of notes is a task of its own after it.
+      await nextTask();
       await LocalNotesService.instance.importNotes(notes, replaceAll);
     } catch (e) {
       debugLog(`Error saving imported notes: ${errorText(e)}`);
