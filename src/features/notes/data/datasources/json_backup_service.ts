@@ -278,8 +278,9 @@ export class JsonBackupService {
       const picked = await platform.filePicker.pickFile({ extensions: [BACKUP_EXTENSION] });
       if (picked === null) return null;
       if (picked.path === null) throw new Error('The picked file has no path');
-      const text = await picked.readText();
-      return await notesOf(await backupJob({ kind: 'decode', text }, 'decoded'));
+      // The file's text is not held here while its notes are read: it can be tens of megabytes.
+      const decoded = await backupJob({ kind: 'decode', text: await picked.readText() }, 'decoded');
+      return await notesOf(decoded);
     } catch (e) {
       const detail = e instanceof Error && e.cause !== undefined ? ` (${errorText(e.cause)})` : '';
       debugLog(`Error reading import file: ${errorText(e)}${detail}`);
