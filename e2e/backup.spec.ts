@@ -168,6 +168,8 @@ test('export with no notes: the red message, the menu stays, nothing downloaded'
 });
 
 test('import by merge and by replace, from an exported backup', async ({ app, page }) => {
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
   await openWith(app, NOTES);
   await openSheet(page);
   const { name, text } = await exportBackup(page);
@@ -216,6 +218,8 @@ test('import by merge and by replace, from an exported backup', async ({ app, pa
   expect(await app.storedNotes()).toEqual(only);
   await sheet(page).getByRole('button', { name: 'Selesai' }).tap();
   expect(await titles(page)).toEqual(['Satu-satunya']);
+  // The file was built, checked and read in the backup worker, not on the page.
+  expect(log.filter((line) => line.startsWith('Backup worker unavailable'))).toEqual([]);
 });
 
 test('a malformed file: the red message, the store and the list unchanged', async ({ app, page }) => {
@@ -438,4 +442,40 @@ test('a block and a key from a newer version survive an unrelated pin and a back
   await page.reload();
   await expect(home(page)).toBeVisible();
   expect((await app.storedNotes()).find((n) => n.id === '700')).toEqual(newer);
+});
+
+test('with the backup worker unable to load, export and import still work on the page', async ({
+  app,
+  page,
+}) => {
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  let workerRequests = 0;
+  await page.route(/\/assets\/backup_worker-[^/]*\.js$/, (route) => {
+    workerRequests++;
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await openWith(app, NOTES);
+  await openSheet(page);
+  const storedBefore = (await app.prefs())[NOTES_KEY] as string;
+
+  const { name, text } = await exportBackup(page);
+  expect(workerRequests).toBeGreaterThan(0);
+  expect(text).toBe(JSON.stringify(JSON.parse(text), null, 2));
+  expect(JSON.parse(text).notes).toEqual(JSON.parse(storedBefore));
+  const result = sheet(page).getByTestId('settings-export-result');
+  await expect(result).toContainText('3 catatan berhasil diekspor dan disimpan ke perangkat Anda.');
+  await result.getByRole('button', { name: 'Kembali' }).tap();
+
+  await importFile(page, 'rusak.json', '{"notes": [');
+  await expect(snack(page, 'Gagal membaca file: file ini bukan JSON yang valid.')).toBeVisible();
+
+  await importFile(page, name, text);
+  await expect(sheet(page).getByRole('heading', { name: 'Impor 3 Catatan' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Ganti Semua' }).tap();
+  await expect(sheet(page)).toContainText('3 catatan berhasil ditambahkan ke daftar catatan Anda.');
+  expect((await app.prefs())[NOTES_KEY]).toBe(storedBefore);
+  await sheet(page).getByRole('button', { name: 'Selesai' }).tap();
+  expect(await titles(page)).toEqual(['Belanja 🛒', 'Rapat', 'Ide ✨']);
+  expect(log.filter((line) => line.startsWith('Backup worker unavailable')).length).toBeGreaterThan(0);
 });

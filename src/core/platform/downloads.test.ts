@@ -60,6 +60,13 @@ describe('CapacitorDownloadsFolder', () => {
     expect(await store.readText(path)).toBe('{"ü":1}');
   });
 
+  it('writes UTF-8 bytes as their text, the way the plugin takes text', async () => {
+    const store = new MemoryFileStore();
+    const folder = new CapacitorDownloadsFolder(() => store);
+    const path = await folder.saveBytes('a.json', new TextEncoder().encode('{"ü":"☕"}'), 'application/json');
+    expect(await store.readText(path)).toBe('{"ü":"☕"}');
+  });
+
   it('skips a shared folder that is not there', async () => {
     sharedDirExists.value = false;
     const store = new MemoryFileStore();
@@ -97,19 +104,32 @@ describe('BrowserDownloadsFolder', () => {
     vi.useRealTimers();
   });
 
-  it('downloads the file and keeps exactly the bytes handed over, to be read back', async () => {
-    vi.useFakeTimers();
-    const store = new MemoryFileStore();
-    const text = '{"judul":"Kopi ☕ 👩‍💻"}';
-    const path = await new BrowserDownloadsFolder(() => store).saveText('b.json', text, 'application/json');
+  it.each([
+    [
+      'text',
+      (folder: BrowserDownloadsFolder, text: string) => folder.saveText('b.json', text, 'application/json'),
+    ],
+    [
+      'UTF-8 bytes',
+      (folder: BrowserDownloadsFolder, text: string) =>
+        folder.saveBytes('b.json', new TextEncoder().encode(text), 'application/json'),
+    ],
+  ])(
+    'downloads a file given as %s and keeps exactly the bytes handed over, to be read back',
+    async (_, save) => {
+      vi.useFakeTimers();
+      const store = new MemoryFileStore();
+      const text = '{"judul":"Kopi ☕ 👩‍💻"}';
+      const path = await save(new BrowserDownloadsFolder(() => store), text);
 
-    expect(path).toBe('/memory/downloads/b.json');
-    expect(clicked).toEqual(['b.json']);
-    expect(handedOver).toHaveLength(1);
-    const blob = handedOver[0]!;
-    expect(blob.type).toBe('application/json');
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    expect([...bytes]).toEqual([...(await store.readBytes(path))]);
-    expect(await store.readText(path)).toBe(text);
-  });
+      expect(path).toBe('/memory/downloads/b.json');
+      expect(clicked).toEqual(['b.json']);
+      expect(handedOver).toHaveLength(1);
+      const blob = handedOver[0]!;
+      expect(blob.type).toBe('application/json');
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      expect([...bytes]).toEqual([...(await store.readBytes(path))]);
+      expect(await store.readText(path)).toBe(text);
+    },
+  );
 });

@@ -13,6 +13,8 @@ export const SHARED_DOWNLOAD_DIR = '/storage/emulated/0/Download';
 export interface DownloadsFolder {
   /** Writes the file (UTF-8) and returns its path. */
   saveText(fileName: string, text: string, mimeType: string): Promise<string>;
+  /** As `saveText`, for a text already in UTF-8 (encoded off the page's thread, say). */
+  saveBytes(fileName: string, bytes: Uint8Array, mimeType: string): Promise<string>;
 }
 
 /**
@@ -54,6 +56,11 @@ export class CapacitorDownloadsFolder implements DownloadsFolder {
     }
     throw lastError;
   }
+
+  /** The plugin takes text or base64 over its bridge: as text, the file crosses at its own size. */
+  saveBytes(fileName: string, bytes: Uint8Array, mimeType: string): Promise<string> {
+    return this.saveText(fileName, new TextDecoder().decode(bytes), mimeType);
+  }
 }
 
 /**
@@ -65,12 +72,15 @@ export class CapacitorDownloadsFolder implements DownloadsFolder {
 export class BrowserDownloadsFolder implements DownloadsFolder {
   constructor(private readonly files: () => FileStore) {}
 
-  async saveText(fileName: string, text: string, mimeType: string): Promise<string> {
+  saveText(fileName: string, text: string, mimeType: string): Promise<string> {
+    return this.saveBytes(fileName, new TextEncoder().encode(text), mimeType);
+  }
+
+  async saveBytes(fileName: string, bytes: Uint8Array, mimeType: string): Promise<string> {
     const files = this.files();
     const path = `${await files.directoryPath('downloads')}/${fileName}`;
-    const bytes = new TextEncoder().encode(text);
     await files.writeBytes(path, bytes);
-    downloadBlob(new Blob([bytes], { type: mimeType }), fileName);
+    downloadBlob(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }), fileName);
     return path;
   }
 }
@@ -94,5 +104,9 @@ export class FakeDownloadsFolder implements DownloadsFolder {
     const path = `${await this.files.directoryPath('downloads')}/${fileName}`;
     if (!this.dropFile) await this.files.writeText(path, this.corrupt ? this.corrupt(text) : text);
     return path;
+  }
+
+  saveBytes(fileName: string, bytes: Uint8Array, mimeType: string): Promise<string> {
+    return this.saveText(fileName, new TextDecoder().decode(bytes), mimeType);
   }
 }

@@ -34,13 +34,24 @@ export function backupFileName(at: DateTime): string {
 
 /** The backup object, members in their fixed order, pretty-printed with two spaces. */
 export function buildBackupText(notes: readonly NoteModel[], exportedAt: DateTime): string {
+  return backupTextFromJson(`[${notes.map((n) => n.toJson()).join(',')}]`, exportedAt.toIsoString());
+}
+
+/**
+ * The backup object around notes already in their stored form (`notesJson`, a
+ * JSON array of what `NoteModel.toJson` gives): the same text as
+ * `buildBackupText`, as each note's map reads back from its JSON unchanged.
+ */
+export function backupTextFromJson(notesJson: string, exportedAt: string): string {
+  const notes: unknown = JSON.parse(notesJson);
+  if (!Array.isArray(notes)) throw new TypeError('the notes to back up are not a JSON array');
   return JSON.stringify(
     {
       app: BACKUP_APP,
       version: BACKUP_VERSION,
-      exported_at: exportedAt.toIsoString(),
+      exported_at: exportedAt,
       notes_count: notes.length,
-      notes: notes.map((n) => n.toMap()),
+      notes,
     },
     null,
     2,
@@ -70,12 +81,13 @@ function notesArray(value: unknown): unknown[] {
   throw new BackupReadError(NO_NOTES_LIST_MESSAGE);
 }
 
-/**
- * Every note of a backup file's text, in file order. Any element that does not
- * read as a note fails the whole file, so nothing is ever imported partly.
- */
-export function decodeBackupText(text: string): NoteModel[] {
-  const elements = notesArray(parseJson(text));
+/** The elements of a backup file's notes array, each still as parsed; fails as `decodeBackupText` does. */
+export function backupElements(text: string): unknown[] {
+  return notesArray(parseJson(text));
+}
+
+/** Each element read as a note, in order; the first that does not read fails them all. */
+export function readBackupNotes(elements: readonly unknown[]): NoteModel[] {
   return elements.map((element, i) => {
     try {
       return NoteModel.fromMap(element);
@@ -86,6 +98,14 @@ export function decodeBackupText(text: string): NoteModel[] {
       });
     }
   });
+}
+
+/**
+ * Every note of a backup file's text, in file order. Any element that does not
+ * read as a note fails the whole file, so nothing is ever imported partly.
+ */
+export function decodeBackupText(text: string): NoteModel[] {
+  return readBackupNotes(backupElements(text));
 }
 
 /**

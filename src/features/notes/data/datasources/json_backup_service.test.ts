@@ -7,8 +7,16 @@ import { overridePlatform, resetPlatformOverrides } from '../../../../core/platf
 import { MemoryPreferencesStore } from '../../../../core/platform/preferences_store';
 import { FakeSaveDialog } from '../../../../core/platform/save_dialog';
 import type { ShareFileRequest } from '../../../../core/platform/share';
+import { nextTask } from '../../../../core/platform/tasks';
 import { DateTime } from '../../../../core/time/date_time';
 import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from '../models/note_model';
+import {
+  type BackupWorkerReply,
+  type BackupWorkerRequest,
+  runBackupJob,
+  transferablesOf,
+} from './backup_codec';
+import { overrideBackupWorker } from './backup_worker_client';
 import { JsonBackupService } from './json_backup_service';
 import { LocalNotesService } from './local_notes_service';
 
@@ -550,5 +558,118 @@ describe('a round trip', () => {
     );
     await service().executeImport(read!, true);
     expect(prefs.values.get(NOTES_KEY)).toBe(storedBefore);
+  });
+});
+
+/**
+ * A stand-in for the backup worker: the real job runs on structured clones of
+ * the messages, a task later, as across a thread; or the worker never starts.
+ */
+class StandInWorker {
+  onmessage: ((event: { data: BackupWorkerReply }) => void) | null = null;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+
+  constructor(private readonly loads: boolean) {
+    if (!loads) void nextTask().then(() => this.onerror?.({ message: '', preventDefault() {} }));
+  }
+
+  postMessage(request: BackupWorkerRequest): void {
+    if (!this.loads) return;
+    const { id, job } = structuredClone(request);
+    void nextTask().then(() => {
+      const result = runBackupJob(job);
+      this.onmessage?.({ data: structuredClone({ id, result }, { transfer: transferablesOf(result) }) });
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe.each([
+  { label: 'in a worker', factory: () => new StandInWorker(true), fallback: false },
+  {
+    label: 'with a worker whose script does not load',
+    factory: () => new StandInWorker(false),
+    fallback: true,
+  },
+  {
+    label: 'where no worker can be made',
+    factory: () => {
+      throw new Error('Workers are blocked');
+    },
+    fallback: true,
+  },
+])('the backup $label', ({ factory, fallback }) => {
+  beforeEach(() => overrideBackupWorker(() => factory() as unknown as Worker));
+  afterEach(() => overrideBackupWorker(undefined));
+
+  const fallbackLines = () =>
+    log.filter((l) => l.startsWith('Backup worker unavailable, working on the page'));
+
+  it('exports 900 notes and reads them back as the store keeps them, byte for byte', async () => {
+    const next = random(7);
+    const notes = Array.from({ length: 900 }, (_, i) => randomNote(next, i));
+    await store().importNotes(notes, true);
+    const storedBefore = prefs.values.get(NOTES_KEY);
+    const published = store().notesNotifier.get();
+
+    const result = await service().exportNotes();
+    expect(result).toMatchObject({ success: true, notesCount: 900 });
+    const text = await files.readText(result.filePath!);
+    const exportedAt = JSON.parse(text).exported_at;
+    const notesMaps = published.map((n) => n.toMap());
+    const plain = {
+      app: 'PondraNote',
+      version: '1.0.0',
+      exported_at: exportedAt,
+      notes_count: 900,
+      notes: notesMaps,
+    };
+    expect(text).toBe(JSON.stringify(plain, null, 2));
+
+    picker.willPick({ text });
+    const read = await service().pickImportFile();
+    expect(read?.map((n) => n.toMap())).toEqual(notesMaps);
+    await service().executeImport(read!, true);
+    expect(prefs.values.get(NOTES_KEY)).toBe(storedBefore);
+    // A worker that cannot run is said so in the log, once per job, and the page does the work.
+    expect(fallbackLines()).toHaveLength(fallback ? 3 : 0);
+  });
+
+  it('stores notes from a file of another form exactly as their records encode', async () => {
+    const elements = [
+      { updatedAt: '2025-03-04T05:06:07Z', id: 'urutan lain', createdAt: '2025-03-04T05:06:07.000001' },
+      { id: 'lama', createdAt: '2024-01-01T00:00:00', updatedAt: '2024-01-01', tables: [{ data: [[1]] }] },
+      { id: 'tanpa tanggal', title: 'x' },
+      {
+        id: 'baru',
+        createdAt: '2024-01-01T00:00:00.000',
+        updatedAt: '2024-01-01T00:00:00.000',
+        v2: { a: [1] },
+      },
+    ];
+    picker.willPick({ text: JSON.stringify({ notes: elements }, null, 2) });
+    const read = await service().pickImportFile();
+    await service().executeImport(read!, true);
+    const published = store().notesNotifier.get();
+    expect(published.map((n) => n.id).sort()).toEqual(['baru', 'lama', 'tanpa tanggal', 'urutan lain']);
+    expect(prefs.values.get(NOTES_KEY)).toBe(JSON.stringify(published.map((n) => n.toMap())));
+  });
+
+  it.each([
+    ['{"notes": [', 'file ini bukan JSON yang valid.'],
+    ['[{"id": "a"}, {"id": "b", "colorIndex": 1.5}]', 'catatan ke-2 tidak valid: colorIndex.'],
+  ])('refuses %s with the same words, and logs the cause', async (text, message) => {
+    picker.willPick({ text });
+    await expect(service().pickImportFile().catch(errorText)).resolves.toBe(message);
+    const reading = log.filter((l) => l.startsWith('Error reading import file: '));
+    expect(reading).toHaveLength(1);
+    expect(reading[0]?.startsWith(`Error reading import file: ${message}`)).toBe(true);
+    if (message.startsWith('catatan'))
+      expect(reading[0]).toContain('(TypeError: "colorIndex" is not an integer)');
   });
 });

@@ -268,8 +268,18 @@ export class LocalNotesService {
    */
   importNotes(notes: Iterable<NoteModel>, replaceAll: boolean): Promise<void> {
     const imported = [...notes];
+    if (replaceAll) {
+      // The new list does not depend on the old one: worked out once, for the
+      // published list and for the write alike.
+      const kept: NoteModel[] = [];
+      mergeById(kept, imported);
+      return this._change((list) => {
+        list.length = 0;
+        for (const note of kept) list.push(note);
+        return true;
+      });
+    }
     return this._change((list) => {
-      if (replaceAll) list.length = 0;
       mergeById(list, imported);
       return true;
     });

@@ -73,6 +73,36 @@ const NOTE_KEYS: ReadonlySet<string> = new Set([
 
 const NO_FIELDS: Readonly<JsonObject> = Object.freeze({});
 
+/**
+ * A note's JSON text made elsewhere (the backup worker reads a file's notes
+ * and encodes them there), so the page need not encode them again. The text
+ * holds the dates in local time, so it stands only while each date keeps the
+ * zone offset it was written with.
+ */
+interface KnownJson {
+  readonly json: string;
+  readonly createdOffset: number;
+  readonly updatedOffset: number;
+}
+const knownJson = new WeakMap<NoteModel, KnownJson>();
+
+function zoneOffset(at: DateTime): number {
+  return new Date(at.millisecondsSinceEpoch).getTimezoneOffset();
+}
+
+/**
+ * Remembers `json` as what `note.toJson()` gives. Only for a text that is
+ * exactly that: `toMap` of a record built by `fromMap` from the same map,
+ * encoded in the same time zone.
+ */
+export function rememberJson(note: NoteModel, json: string): void {
+  knownJson.set(note, {
+    json,
+    createdOffset: zoneOffset(note.createdAt),
+    updatedOffset: zoneOffset(note.updatedAt),
+  });
+}
+
 export { NoteReadError };
 
 export class NoteTable {
@@ -275,6 +305,14 @@ export class NoteModel {
   }
 
   toJson(): string {
+    const known = knownJson.get(this);
+    if (
+      known &&
+      known.createdOffset === zoneOffset(this.createdAt) &&
+      known.updatedOffset === zoneOffset(this.updatedAt)
+    ) {
+      return known.json;
+    }
     return JSON.stringify(this.toMap());
   }
 
