@@ -74,27 +74,44 @@ export function needlePattern(needle: string): string {
   return pattern;
 }
 
-type TextTest = (text: string) => boolean;
+/** The slow way, for what the pattern cannot answer alone. */
+function lowerHolds(text: string, needle: string): boolean {
+  return text.toLowerCase().includes(needle);
+}
 
 /** Half of a pair of UTF-16 units, alone: it can meet the half of a character in the text. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-function containsNeedle(needle: string): TextTest {
-  if (LONE_SURROGATE.test(needle)) return (text) => text.toLowerCase().includes(needle);
+/**
+ * The notes of `among` whose title or main text, lowered, contains `needle`;
+ * a locked note only by its title, as its hidden text must not answer queries.
+ */
+function scan(among: readonly NoteModel[], needle: string): NoteModel[] {
+  const out: NoteModel[] = [];
+  if (LONE_SURROGATE.test(needle)) {
+    for (const note of among) {
+      if (lowerHolds(note.title, needle) || (!note.isLocked && lowerHolds(note.content, needle)))
+        out.push(note);
+    }
+    return out;
+  }
   const pattern = new RegExp(needlePattern(needle));
   const dotted = needle.includes('i') || needle.includes('\u0307');
   const sigma = needle.includes('σ') || needle.includes('ς');
-  return (text) => {
-    if ((dotted && text.includes('\u0130')) || (sigma && text.includes('\u03A3'))) {
-      return text.toLowerCase().includes(needle);
+  if (!dotted && !sigma) {
+    // The common case, kept to one pattern test per text.
+    for (const note of among) {
+      if (pattern.test(note.title) || (!note.isLocked && pattern.test(note.content))) out.push(note);
     }
-    return pattern.test(text);
-  };
-}
-
-/** A locked note is found by its title only: its hidden text must not answer queries. */
-function noteMatches(note: NoteModel, test: TextTest): boolean {
-  return test(note.title) || (!note.isLocked && test(note.content));
+    return out;
+  }
+  // Texts holding a capital that lowers to what the needle holds are lowered whole.
+  const test = (text: string) =>
+    (dotted && text.includes('\u0130')) || (sigma && text.includes('\u03A3'))
+      ? lowerHolds(text, needle)
+      : pattern.test(text);
+  for (const note of among) if (test(note.title) || (!note.isLocked && test(note.content))) out.push(note);
+  return out;
 }
 
 /** How many queries' results are kept per list. */
@@ -131,10 +148,7 @@ export function searchNotes(notes: readonly NoteModel[], query: string): readonl
   for (const [part, found] of kept) {
     if (found.length < among.length && needle.includes(part)) among = found;
   }
-  const test = containsNeedle(needle);
-  const out: NoteModel[] = [];
-  for (const note of among) if (noteMatches(note, test)) out.push(note);
-  const result = Object.freeze(out);
+  const result = Object.freeze(scan(among, needle));
   kept.set(needle, result);
   if (kept.size > KEPT_RESULTS) kept.delete(kept.keys().next().value as string);
   return result;

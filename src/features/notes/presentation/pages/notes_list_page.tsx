@@ -13,7 +13,7 @@ import { NotesListFab } from './notes_list_fab';
 import { NotesListGreeting } from './notes_list_greeting';
 import { NotesListHeader } from './notes_list_header';
 import { _NotesListPageState } from './notes_list_page_state';
-import { layoutRows, splitSections, visibleNotes } from './notes_list_rows';
+import { layoutFor, visibleNotes } from './notes_list_rows';
 import { NotesListSearch } from './notes_list_search';
 import { NotesListSections } from './notes_list_sections';
 import './notes_list_page.css';
@@ -47,7 +47,7 @@ export function NotesListPage() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const layout = useMemo(
-    () => layoutRows(splitSections(visibleNotes(notes, searchQuery, LocalNotesService.instance))),
+    () => layoutFor(visibleNotes(notes, searchQuery, LocalNotesService.instance)),
     [notes, searchQuery],
   );
   // Kept the same across keystrokes, so the header and the add button are not drawn again.

@@ -81,6 +81,20 @@ export function layoutRows(sections: NoteSections): ListLayout {
   return { sections, rowCount, extent };
 }
 
+// The store hands back the same list for a search asked again (deleting back
+// to an earlier query), so a list's layout is kept with it.
+const layouts = new WeakMap<readonly NoteModel[], ListLayout>();
+
+/** The layout of the shown notes, made once per list. */
+export function layoutFor(visible: readonly NoteModel[]): ListLayout {
+  let layout = layouts.get(visible);
+  if (layout === undefined) {
+    layout = layoutRows(splitSections(visible));
+    layouts.set(visible, layout);
+  }
+  return layout;
+}
+
 /** Row `index` of the layout (0 <= index < rowCount). */
 export function rowAt({ sections }: ListLayout, index: number): ListRow {
   const { notes, pinnedCount } = sections;
