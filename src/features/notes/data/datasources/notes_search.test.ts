@@ -129,8 +129,10 @@ describe('searchNotes', () => {
       'at anggaran',
     ];
     for (const query of steps) expect(ids(searchNotes(notes, query)), query).toEqual(lowered(notes, query));
-    // Asked again, the same answer.
+    // Asked again, the same answer; and a query that every note answers, the list itself.
     expect(searchNotes(notes, 'rapat')).toBe(searchNotes(notes, 'rapat'));
+    expect(searchNotes(notes, 'a')).toBe(notes);
+    expect(searchNotes(searchNotes(notes, 'rapat'), 'rapat')).toBe(searchNotes(notes, 'rapat'));
   });
 
   it('searches a changed list anew, not the answers kept for the list before it', () => {

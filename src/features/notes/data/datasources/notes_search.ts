@@ -148,7 +148,9 @@ export function searchNotes(notes: readonly NoteModel[], query: string): readonl
   for (const [part, found] of kept) {
     if (found.length < among.length && needle.includes(part)) among = found;
   }
-  const result = Object.freeze(scan(among, needle));
+  const found = scan(among, needle);
+  // Nothing left out: the same list, so the screen sees that nothing changed.
+  const result = found.length === among.length ? among : Object.freeze(found);
   kept.set(needle, result);
   if (kept.size > KEPT_RESULTS) kept.delete(kept.keys().next().value as string);
   return result;
