@@ -169,6 +169,36 @@ describe('searchNotes', () => {
       const query = q % 2 === 0 ? text(1 + Math.floor(rand() * 3)) : rand() < 0.5 ? cut.toUpperCase() : cut;
       expect(ids(searchNotes(notes, query)), JSON.stringify(query)).toEqual(lowered(notes, query));
     }
+    // Typed letter by letter on a fresh list, each step narrowing the one before.
+    for (let q = 0; q < 60; q++) {
+      const list = [...notes];
+      const source = list[Math.floor(rand() * list.length)]!;
+      const text = rand() < 0.5 ? source.title : source.content;
+      const start = Math.floor(rand() * text.length);
+      const typed = [...text.slice(start, start + 6)].map((c) => (rand() < 0.5 ? c.toUpperCase() : c));
+      for (let i = 1; i <= typed.length; i++) {
+        const query = typed.slice(0, i).join('');
+        expect(ids(searchNotes(list, query)), JSON.stringify(query)).toEqual(lowered(list, query));
+      }
+    }
+  });
+
+  it('finds a longer query where the shorter one it grew from was found elsewhere', () => {
+    const notes = [
+      // "rap" first in the title, "rapat" only in the main text.
+      note('1', 'Rap musik', 'ada rapat besok'),
+      // "rap" early in the text, "rapat" further on.
+      note('2', 'Lain', 'rap rap dan rapat'),
+      // "rap" only in the main text, "rapat" too, while the title would hold it later.
+      note('3', 'Judul', 'RAPAT'),
+      // Capitals whose lower case differs in length, before the match.
+      note('4', 'İİ rap', 'x'),
+      note('5', '\u{10400}\u{10400} rapat', ''),
+      note('6', 'rap', 'tanpa'),
+    ];
+    for (const query of ['r', 'ra', 'rap', 'rapa', 'rapat', 'rapat '])
+      expect(ids(searchNotes(notes, query)), query).toEqual(lowered(notes, query));
+    expect(ids(searchNotes(notes, 'rapat'))).toEqual(['1', '2', '3', '5']);
   });
 });
 
@@ -198,7 +228,7 @@ describe('the pattern', () => {
     ['\u{10428}', ['\u{10428}', '\u{10400}']],
   ])('%j is matched by %j', (ch, forms) => {
     expect(lowerCasePreimage(ch)).toEqual(forms);
-    const pattern = new RegExp(`^${needlePattern(ch)}$`);
+    const pattern = new RegExp(`^${needlePattern(ch).source}$`);
     for (const f of forms) expect(pattern.test(f)).toBe(true);
   });
 });

@@ -58,20 +58,22 @@ function escaped(s: string): string {
 
 /**
  * A pattern matching exactly where the lowered text would hold `needle`
- * (already lowered). Written without flags: like `includes`, it compares
- * UTF-16 units, so characters outside the basic plane become alternatives of
- * two units each.
+ * (already lowered), and the longest match it can make, in UTF-16 units.
+ * Written without flags: like `includes`, it compares UTF-16 units, so
+ * characters outside the basic plane become alternatives of two units each.
  */
-export function needlePattern(needle: string): string {
-  let pattern = '';
+export function needlePattern(needle: string): { source: string; longest: number } {
+  let source = '';
+  let longest = 0;
   for (const ch of needle) {
     const forms = lowerCasePreimage(ch);
-    if (forms.length === 0) return '[^\\s\\S]';
-    if (forms.length === 1) pattern += escaped(forms[0]!);
-    else if (forms.every((f) => f.length === 1)) pattern += `[${forms.map(escaped).join('')}]`;
-    else pattern += `(?:${forms.map(escaped).join('|')})`;
+    if (forms.length === 0) return { source: '[^\\s\\S]', longest: 0 };
+    if (forms.length === 1) source += escaped(forms[0]!);
+    else if (forms.every((f) => f.length === 1)) source += `[${forms.map(escaped).join('')}]`;
+    else source += `(?:${forms.map(escaped).join('|')})`;
+    longest += Math.max(...forms.map((f) => f.length));
   }
-  return pattern;
+  return { source, longest };
 }
 
 /** The slow way, for what the pattern cannot answer alone. */
@@ -83,35 +85,60 @@ function lowerHolds(text: string, needle: string): boolean {
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /**
+ * Where each found note's match begins: p >= 0, in its title, at p or
+ * after; p < 0, not in its title, in its main text at -p - 1 or after. A
+ * longer query that begins with this one can only match where this one
+ * does, so it starts looking there, and skips a title this one missed.
+ */
+type Places = Int32Array;
+
+interface Found {
+  notes: readonly NoteModel[];
+  places: Places;
+}
+
+/**
  * The notes of `among` whose title or main text, lowered, contains `needle`;
  * a locked note only by its title, as its hidden text must not answer queries.
+ * `from` gives where to start in each note (a shorter query's places), or null.
  */
-function scan(among: readonly NoteModel[], needle: string): NoteModel[] {
-  const out: NoteModel[] = [];
-  if (LONE_SURROGATE.test(needle)) {
-    for (const note of among) {
-      if (lowerHolds(note.title, needle) || (!note.isLocked && lowerHolds(note.content, needle)))
-        out.push(note);
-    }
-    return out;
-  }
-  const pattern = new RegExp(needlePattern(needle));
+function scan(among: readonly NoteModel[], from: Places | null, needle: string): Found {
+  const notes: NoteModel[] = [];
+  const places = new Int32Array(among.length);
+  const { source, longest } = needlePattern(needle);
+  // Global, so that a test starts at lastIndex and leaves the match's end there.
+  const pattern = new RegExp(source, 'g');
+  const lone = LONE_SURROGATE.test(needle);
   const dotted = needle.includes('i') || needle.includes('\u0307');
   const sigma = needle.includes('σ') || needle.includes('ς');
-  if (!dotted && !sigma) {
-    // The common case, kept to one pattern test per text.
-    for (const note of among) {
-      if (pattern.test(note.title) || (!note.isLocked && pattern.test(note.content))) out.push(note);
+  /** Where the text's first match at or after `start` may begin, at the earliest; -1 for none. */
+  const matchFrom = (text: string, start: number): number => {
+    // Texts holding a capital that lowers to what the needle holds are lowered whole.
+    if (lone || (dotted && text.includes('\u0130')) || (sigma && text.includes('\u03A3'))) {
+      return lowerHolds(text, needle) ? 0 : -1;
     }
-    return out;
+    pattern.lastIndex = start;
+    return pattern.test(text) ? Math.max(0, pattern.lastIndex - longest) : -1;
+  };
+  for (let k = 0; k < among.length; k++) {
+    const note = among[k]!;
+    const place = from === null ? 0 : from[k]!;
+    if (place >= 0) {
+      const at = matchFrom(note.title, place);
+      if (at >= 0) {
+        places[notes.length] = at;
+        notes.push(note);
+        continue;
+      }
+    }
+    if (note.isLocked) continue;
+    const at = matchFrom(note.content, place >= 0 ? 0 : -place - 1);
+    if (at >= 0) {
+      places[notes.length] = -at - 1;
+      notes.push(note);
+    }
   }
-  // Texts holding a capital that lowers to what the needle holds are lowered whole.
-  const test = (text: string) =>
-    (dotted && text.includes('\u0130')) || (sigma && text.includes('\u03A3'))
-      ? lowerHolds(text, needle)
-      : pattern.test(text);
-  for (const note of among) if (test(note.title) || (!note.isLocked && test(note.content))) out.push(note);
-  return out;
+  return { notes, places: places.slice(0, notes.length) };
 }
 
 /** How many queries' results are kept per list. */
@@ -122,7 +149,7 @@ const KEPT_RESULTS = 32;
 // go when it does). A note holding the query holds every part of it, so a
 // query is searched for only among the results of the smallest part of it
 // already searched.
-const resultsByList = new WeakMap<readonly NoteModel[], Map<string, readonly NoteModel[]>>();
+const resultsByList = new WeakMap<readonly NoteModel[], Map<string, Found>>();
 
 /**
  * The notes of `notes`, in their order, whose title or main text contains
@@ -142,16 +169,27 @@ export function searchNotes(notes: readonly NoteModel[], query: string): readonl
     // Recently asked again: kept longest.
     kept.delete(needle);
     kept.set(needle, known);
-    return known;
+    return known.notes;
   }
-  let among = notes;
+  let base: Found | null = null;
+  let basePrefix = '';
   for (const [part, found] of kept) {
-    if (found.length < among.length && needle.includes(part)) among = found;
+    if (!needle.includes(part)) continue;
+    const size = found.notes.length;
+    const best = base === null ? notes.length : base.notes.length;
+    // Of the same size, a longer beginning of the query gives later places.
+    const prefix = needle.startsWith(part) ? part : '';
+    if (size < best || (size === best && prefix.length > basePrefix.length)) {
+      base = found;
+      basePrefix = prefix;
+    }
   }
-  const found = scan(among, needle);
+  const among = base === null ? notes : base.notes;
+  const found = scan(among, base !== null && basePrefix !== '' ? base.places : null, needle);
   // Nothing left out: the same list, so the screen sees that nothing changed.
-  const result = found.length === among.length ? among : Object.freeze(found);
-  kept.set(needle, result);
+  if (found.notes.length === among.length) found.notes = among;
+  else Object.freeze(found.notes);
+  kept.set(needle, found);
   if (kept.size > KEPT_RESULTS) kept.delete(kept.keys().next().value as string);
-  return result;
+  return found.notes;
 }
