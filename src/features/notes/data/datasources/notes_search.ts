@@ -111,11 +111,21 @@ function scan(among: readonly NoteModel[], from: Places | null, needle: string):
   const lone = LONE_SURROGATE.test(needle);
   const dotted = needle.includes('i') || needle.includes('\u0307');
   const sigma = needle.includes('σ') || needle.includes('ς');
+  const letters = [...needle].length === 1 ? lowerCasePreimage(needle) : null;
   /** Where the text's first match at or after `start` may begin, at the earliest; -1 for none. */
   const matchFrom = (text: string, start: number): number => {
     // Texts holding a capital that lowers to what the needle holds are lowered whole.
     if (lone || (dotted && text.includes('\u0130')) || (sigma && text.includes('\u03A3'))) {
       return lowerHolds(text, needle) ? 0 : -1;
+    }
+    if (letters !== null) {
+      // One letter: its few forms are found by the string search, at their exact place.
+      let first = -1;
+      for (const form of letters) {
+        const at = text.indexOf(form, start);
+        if (at >= 0 && (first < 0 || at < first)) first = at;
+      }
+      return first;
     }
     pattern.lastIndex = start;
     return pattern.test(text) ? Math.max(0, pattern.lastIndex - longest) : -1;
