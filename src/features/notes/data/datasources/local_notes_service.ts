@@ -214,7 +214,8 @@ export class LocalNotesService {
 
   /**
    * Notes whose title or main text contains the query, ignoring case and the
-   * surrounding whitespace. A blank query returns the published list itself.
+   * surrounding whitespace; a locked note by its title only. A blank query
+   * returns the published list itself.
    */
   filterNotes(query: string): readonly NoteModel[] {
     return searchNotes(this._notes.get(), query);
