@@ -115,6 +115,75 @@ test('search in capitals with a trailing space matches titles and main text, not
   expect(await titles(page)).toEqual(['Ide', 'Resep Kue Lebaran', 'Belanja', 'Rapat']);
 });
 
+test('search typed key by key: accents and signs in either case, narrowed and widened, and a pin while searching', async ({
+  app,
+  page,
+}) => {
+  await openApp(app, {
+    [NOTES_KEY]: stored([
+      { id: '1', title: 'Kafé Über', content: 'kopi susu', updatedAt: '2024-03-06T10:00:00.000' },
+      {
+        id: '2',
+        title: 'Harga (Rp) 5.000 [diskon]',
+        content: 'promo a+b?',
+        updatedAt: '2024-03-05T10:00:00.000',
+      },
+      { id: '3', title: 'Kode 5x000', content: 'tanpa titik', updatedAt: '2024-03-04T10:00:00.000' },
+      { id: '4', title: 'Rapat', content: 'Rapat ANGGARAN tahunan', updatedAt: '2024-03-03T10:00:00.000' },
+      {
+        id: '5',
+        title: 'Rahasia kafé',
+        content: 'PIN kafe 4821',
+        isLocked: true,
+        updatedAt: '2024-03-02T10:00:00.000',
+      },
+    ]),
+  });
+  const all = ['Kafé Über', 'Harga (Rp) 5.000 [diskon]', 'Kode 5x000', 'Rapat', 'Rahasia kafé'];
+  await expect(card(page, 'Rapat')).toBeVisible();
+  const search = current(page).getByPlaceholder('Cari judul atau isi catatan...');
+  const shows = async (expected: string[]) => {
+    if (expected.length === 0) await expect(current(page).getByText('Catatan tidak ditemukan')).toBeVisible();
+    else await expect(current(page).locator('.note-card-title')).toHaveText(expected);
+  };
+
+  await search.pressSequentially('KAF');
+  // The locked note answers by its title, never by its hidden "kafe".
+  await shows(['Kafé Über', 'Rahasia kafé']);
+  await search.pressSequentially('É ü');
+  await shows(['Kafé Über']);
+  for (let i = 0; i < 3; i++) await search.press('Backspace');
+  await shows(['Kafé Über', 'Rahasia kafé']);
+  await search.pressSequentially('E');
+  await shows([]);
+
+  // Signs are matched as written: the dot is no wildcard, the brackets no pattern.
+  await search.fill('');
+  await search.pressSequentially('(RP) 5.0');
+  await shows(['Harga (Rp) 5.000 [diskon]']);
+  await search.fill('5.0');
+  await shows(['Harga (Rp) 5.000 [diskon]']);
+  await search.fill('A+B?');
+  await shows(['Harga (Rp) 5.000 [diskon]']);
+
+  // A change while a query shows: the answer follows the changed list.
+  await search.fill('');
+  await search.pressSequentially('rapat');
+  await shows(['Rapat']);
+  await card(page, 'Rapat').getByRole('button', { name: 'Sematkan catatan' }).tap();
+  await expect(current(page).getByRole('heading', { name: 'Disematkan (1)' })).toBeVisible();
+  await shows(['Rapat']);
+  // The tap on the pin took the focus: back to the end of the query.
+  await search.press('End');
+  await search.pressSequentially(' angg');
+  await shows(['Rapat']);
+  await expect(current(page).getByTestId('notes-count')).toHaveText('5 Catatan');
+  await app.screenshot('notes-list-search-typed');
+  for (let i = 0; i < 10; i++) await search.press('Backspace');
+  await expect(search).toHaveValue('');
+  await shows(['Rapat', ...all.filter((t) => t !== 'Rapat')]);
+});
+
 test('the list of several notes: sections, dates, accents and previews', async ({ app, page }) => {
   await openApp(app, {
     user_profile_name: 'Rina',

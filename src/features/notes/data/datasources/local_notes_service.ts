@@ -5,6 +5,7 @@ import { platform } from '../../../../core/platform/platform';
 import { NOTES_KEY, UNREADABLE_NOTES_KEY_PREFIX } from '../../../../core/services/preference_keys';
 import type { DateTime } from '../../../../core/time/date_time';
 import { mergeById, NoteModel } from '../models/note_model';
+import { searchNotes } from './notes_search';
 
 const WELCOME_TITLE = 'Selamat Datang di PondraNote! 📝';
 const WELCOME_CONTENT = [
@@ -62,40 +63,6 @@ function decodeNotes(text: string): NoteModel[] {
 function compareNotes(a: NoteModel, b: NoteModel): number {
   if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
   return b.updatedAt.compareTo(a.updatedAt);
-}
-
-interface LoweredNotes {
-  titles: string[];
-  contents: string[];
-}
-
-// Search runs on every keystroke over the same published list, so each note's
-// text is lowered once: per note (so a new list after one change re-lowers one
-// note) and gathered per published list (so the scan itself reads plain arrays).
-const loweredByNote = new WeakMap<NoteModel, readonly [string, string]>();
-const loweredByList = new WeakMap<readonly NoteModel[], LoweredNotes>();
-
-function lowered(notes: readonly NoteModel[]): LoweredNotes {
-  let cached = loweredByList.get(notes);
-  if (cached === undefined) {
-    const titles: string[] = new Array(notes.length);
-    const contents: string[] = new Array(notes.length);
-    for (let i = 0; i < notes.length; i++) {
-      const note = notes[i]!;
-      let pair = loweredByNote.get(note);
-      if (pair === undefined) {
-        // A locked note is found by its title only: matching its hidden text would
-        // let anyone with the phone read it one query at a time.
-        pair = [note.title.toLowerCase(), note.isLocked ? '' : note.content.toLowerCase()];
-        loweredByNote.set(note, pair);
-      }
-      titles[i] = pair[0];
-      contents[i] = pair[1];
-    }
-    cached = { titles, contents };
-    loweredByList.set(notes, cached);
-  }
-  return cached;
 }
 
 let sharedInstance: LocalNotesService | null = null;
@@ -247,18 +214,11 @@ export class LocalNotesService {
 
   /**
    * Notes whose title or main text contains the query, ignoring case and the
-   * surrounding whitespace. A blank query returns the published list itself.
+   * surrounding whitespace; a locked note by its title only. A blank query
+   * returns the published list itself.
    */
   filterNotes(query: string): readonly NoteModel[] {
-    const notes = this._notes.get();
-    if (query.trim() === '') return notes;
-    const needle = query.toLowerCase().trim();
-    const { titles, contents } = lowered(notes);
-    const out: NoteModel[] = [];
-    for (let i = 0; i < notes.length; i++) {
-      if (titles[i]!.includes(needle) || contents[i]!.includes(needle)) out.push(notes[i]!);
-    }
-    return out;
+    return searchNotes(this._notes.get(), query);
   }
 
   /**

@@ -1,5 +1,6 @@
 import LockOutlinedIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
 import SettingsIcon from '@material-symbols/svg-400/rounded/settings.svg?react';
+import { memo } from 'react';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { notesListColors } from '../../../../core/theme/palettes/notes_list_colors';
 import { useColors } from '../../../../core/theme/themed';
@@ -21,7 +22,7 @@ function CircleButton({ svg, label, onTap }: { svg: SvgIcon; label: string; onTa
 }
 
 /** The brand on the left; the number of notes, the settings and the lock on the right. */
-export function NotesListHeader({
+export const NotesListHeader = memo(function NotesListHeader({
   count,
   onSettings,
   onLock,
@@ -53,4 +54,4 @@ export function NotesListHeader({
       </div>
     </div>
   );
-}
+});

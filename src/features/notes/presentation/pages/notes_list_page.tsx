@@ -1,5 +1,5 @@
 import { useStore } from '@nanostores/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useRouteContext } from '../../../../core/navigation/navigator_view';
 import { preloadRoute } from '../../../../core/navigation/routes';
 import { preloadSheetDrawer } from '../../../../core/overlays/bottom_sheet';
@@ -13,7 +13,7 @@ import { NotesListFab } from './notes_list_fab';
 import { NotesListGreeting } from './notes_list_greeting';
 import { NotesListHeader } from './notes_list_header';
 import { _NotesListPageState } from './notes_list_page_state';
-import { layoutRows, splitSections, visibleNotes } from './notes_list_rows';
+import { layoutFor, visibleNotes } from './notes_list_rows';
 import { NotesListSearch } from './notes_list_search';
 import { NotesListSections } from './notes_list_sections';
 import './notes_list_page.css';
@@ -47,25 +47,23 @@ export function NotesListPage() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const layout = useMemo(
-    () => layoutRows(splitSections(visibleNotes(notes, searchQuery, LocalNotesService.instance))),
+    () => layoutFor(visibleNotes(notes, searchQuery, LocalNotesService.instance)),
     [notes, searchQuery],
   );
-  const openNewNote = () => void state._openEditor();
+  // Kept the same across keystrokes, so the header and the add button are not drawn again.
+  const openNewNote = useCallback(() => void state._openEditor(), [state]);
+  const lockApp = useCallback(() => void state._lockApp(), [state]);
 
   return (
     <div className="notes-list-page" style={{ background: c.background }}>
       <div ref={setScroller} className="notes-list-scroll" data-testid="notes-list-scroll">
         <div className="notes-list-content">
           <div className="notes-list-top">
-            <NotesListHeader
-              count={notes.length}
-              onSettings={state._showSettingsModal}
-              onLock={() => void state._lockApp()}
-            />
+            <NotesListHeader count={notes.length} onSettings={state._showSettingsModal} onLock={lockApp} />
             <NotesListGreeting />
             <NotesListSearch value={searchText} onChange={setSearchText} />
           </div>
-          {layout.rows.length === 0 ? (
+          {layout.rowCount === 0 ? (
             <NotesListEmpty searching={searchQuery !== ''} onCreate={openNewNote} />
           ) : (
             <NotesListSections layout={layout} scroller={scroller} state={state} />

@@ -6,8 +6,10 @@ import {
   greetingName,
   HEADING_EXTENT,
   LATER_HEADING_EXTENT,
+  type ListLayout,
   layoutRows,
   OVERSCAN,
+  rowsBetween,
   rowsForViewport,
   rowsInBand,
   SCROLL_STEP,
@@ -29,6 +31,8 @@ function note(id: string, isPinned: boolean): NoteModel {
   });
 }
 
+const allRows = (layout: ListLayout) => rowsBetween(layout, 0, layout.rowCount);
+
 describe('greetingName', () => {
   it.each([
     ['Rina', 'Rina'],
@@ -41,11 +45,18 @@ describe('greetingName', () => {
 });
 
 describe('sections', () => {
-  it('keeps the given order within each section', () => {
-    const notes = [note('a', true), note('b', false), note('c', true), note('d', false)];
-    const { pinned, other } = splitSections(notes);
-    expect(pinned.map((n) => n.id)).toEqual(['a', 'c']);
-    expect(other.map((n) => n.id)).toEqual(['b', 'd']);
+  it.each([
+    ['mixed', [note('a', true), note('b', false), note('c', true), note('d', false)], ['a', 'c'], ['b', 'd']],
+    ['pinned first, as the store keeps them', [note('a', true), note('b', false)], ['a'], ['b']],
+    ['none pinned', [note('a', false), note('b', false)], [], ['a', 'b']],
+    ['only pinned', [note('a', true), note('b', true)], ['a', 'b'], []],
+  ])('%s: keeps the given order within each section', (_name, notes, pinnedIds, otherIds) => {
+    const { notes: split, pinnedCount } = splitSections(notes);
+    expect(split.slice(0, pinnedCount).map((n) => n.id)).toEqual(pinnedIds);
+    expect(split.slice(pinnedCount).map((n) => n.id)).toEqual(otherIds);
+    // The cards come in the same order.
+    const cards = allRows(layoutRows({ notes: split, pinnedCount })).filter((r) => r.kind === 'card');
+    expect(cards.map((r) => r.key)).toEqual([...pinnedIds, ...otherIds]);
   });
 
   it.each([
@@ -54,15 +65,16 @@ describe('sections', () => {
     ['both', [true, false, false], ['Disematkan (1)', 'Catatan Lainnya (2)']],
     ['nothing', [], []],
   ])('%s: headings', (_name, pins, headings) => {
-    const { rows } = layoutRows(splitSections(pins.map((p, i) => note(String(i), p))));
+    const rows = allRows(layoutRows(splitSections(pins.map((p, i) => note(String(i), p)))));
     expect(rows.filter((r) => r.kind === 'heading').map((r) => r.kind === 'heading' && r.title)).toEqual(
       headings,
     );
   });
 
   it('lays rows end to end: heading, cards, heading, cards', () => {
-    const { rows, extent } = layoutRows(splitSections([note('a', true), note('b', false), note('c', false)]));
-    expect(rows.map((r) => [r.key, r.top])).toEqual([
+    const layout = layoutRows(splitSections([note('a', true), note('b', false), note('c', false)]));
+    const { extent } = layout;
+    expect(allRows(layout).map((r) => [r.key, r.top])).toEqual([
       ['heading-pinned', 0],
       ['a', HEADING_EXTENT],
       ['heading-other', HEADING_EXTENT + CARD_EXTENT],
@@ -75,7 +87,9 @@ describe('sections', () => {
 
 describe('rowsInBand', () => {
   const many = Array.from({ length: 10_000 }, (_, i) => note(String(i), i < 3));
-  const { rows, extent } = layoutRows(splitSections(many));
+  const layout = layoutRows(splitSections(many));
+  const rows = allRows(layout);
+  const { extent } = layout;
 
   it.each([
     ['the top of the list', 0, 900, 0, 9],
@@ -83,11 +97,11 @@ describe('rowsInBand', () => {
     ['a band ending exactly at a row start', 0, HEADING_EXTENT, 0, 1],
     ['above the list', -500, -1, 0, 0],
   ])('%s', (_name, from, to, start, end) => {
-    expect(rowsInBand(rows, from, to)).toEqual([start, end]);
+    expect(rowsInBand(layout, from, to)).toEqual([start, end]);
   });
 
   it('returns only the rows that meet the band, however long the list', () => {
-    const [start, end] = rowsInBand(rows, 600_000, 601_000);
+    const [start, end] = rowsInBand(layout, 600_000, 601_000);
     expect(end - start).toBeLessThanOrEqual(Math.ceil(1000 / CARD_EXTENT) + 1);
     for (const r of rows.slice(start, end)) {
       expect(r.top + r.height).toBeGreaterThan(600_000);
@@ -98,7 +112,7 @@ describe('rowsInBand', () => {
   });
 
   it('ends with the last row at the bottom of the list', () => {
-    expect(rowsInBand(rows, extent - 10, extent + 500)).toEqual([rows.length - 1, rows.length]);
+    expect(rowsInBand(layout, extent - 10, extent + 500)).toEqual([rows.length - 1, rows.length]);
   });
 });
 
@@ -126,7 +140,8 @@ describe('the viewport', () => {
   });
 
   const many = Array.from({ length: 10_000 }, (_, i) => note(String(i), false));
-  const { rows } = layoutRows(splitSections(many));
+  const layout = layoutRows(splitSections(many));
+  const rows = allRows(layout);
 
   it.each([
     ['at the top, rows starting below the search field', 0, 330],
@@ -134,7 +149,7 @@ describe('the viewport', () => {
     ['the list starting higher (no greeting wrap)', 400_000, 250],
   ])('%s: the built rows cover the screen with overscan on both sides', (_name, scrollTop, listTop) => {
     const viewport = { anchor: scrollAnchor(scrollTop), height: 915, listTop };
-    const [start, end] = rowsForViewport(rows, viewport);
+    const [start, end] = rowsForViewport(layout, viewport);
     const first = rows[start]!;
     const last = rows[end - 1]!;
     const screenTop = scrollTop - listTop;

@@ -7,16 +7,27 @@ export function greetingName(name: string): string {
 }
 
 export interface NoteSections {
-  pinned: readonly NoteModel[];
-  other: readonly NoteModel[];
+  /** The shown notes, the pinned ones first, each group in the order given. */
+  notes: readonly NoteModel[];
+  /** How many of `notes` are pinned (they come first). */
+  pinnedCount: number;
 }
 
-/** Splits the shown notes into pinned and the rest, each in the order given. */
+/**
+ * Splits the shown notes into pinned and the rest, each in the order given.
+ * The store keeps pinned notes first, and so does every search of its list:
+ * then the sections are the list itself, cut at one index.
+ */
 export function splitSections(visible: readonly NoteModel[]): NoteSections {
+  let pinnedCount = 0;
+  while (pinnedCount < visible.length && visible[pinnedCount]!.isPinned) pinnedCount++;
+  let i = pinnedCount;
+  while (i < visible.length && !visible[i]!.isPinned) i++;
+  if (i === visible.length) return { notes: visible, pinnedCount };
   const pinned: NoteModel[] = [];
   const other: NoteModel[] = [];
   for (const note of visible) (note.isPinned ? pinned : other).push(note);
-  return { pinned, other };
+  return { notes: [...pinned, ...other], pinnedCount: pinned.length };
 }
 
 export function pinnedHeading(count: number): string {
@@ -42,57 +53,120 @@ export type ListRow =
   | { kind: 'heading'; key: string; section: 'pinned' | 'other'; title: string; top: number; height: number }
   | { kind: 'card'; key: string; note: NoteModel; top: number; height: number };
 
+/**
+ * The rows of the list, laid out by arithmetic: a search that shows
+ * thousands of notes builds no row for the ones off the screen.
+ */
 export interface ListLayout {
-  rows: readonly ListRow[];
+  sections: NoteSections;
+  /** Headings and cards together. */
+  rowCount: number;
   /** Height of all rows together. */
   extent: number;
 }
 
-export function layoutRows({ pinned, other }: NoteSections): ListLayout {
-  const rows: ListRow[] = [];
+export function layoutRows(sections: NoteSections): ListLayout {
+  const { notes, pinnedCount } = sections;
+  const otherCount = notes.length - pinnedCount;
+  let rowCount = 0;
+  let extent = 0;
+  if (pinnedCount > 0) {
+    rowCount += 1 + pinnedCount;
+    extent += HEADING_EXTENT + pinnedCount * CARD_EXTENT;
+  }
+  if (otherCount > 0) {
+    rowCount += 1 + otherCount;
+    extent += (pinnedCount > 0 ? LATER_HEADING_EXTENT : HEADING_EXTENT) + otherCount * CARD_EXTENT;
+  }
+  return { sections, rowCount, extent };
+}
+
+// The store hands back the same list for a search asked again (deleting back
+// to an earlier query), so a list's layout is kept with it.
+const layouts = new WeakMap<readonly NoteModel[], ListLayout>();
+
+/** The layout of the shown notes, made once per list. */
+export function layoutFor(visible: readonly NoteModel[]): ListLayout {
+  let layout = layouts.get(visible);
+  if (layout === undefined) {
+    layout = layoutRows(splitSections(visible));
+    layouts.set(visible, layout);
+  }
+  return layout;
+}
+
+/** Row `index` of the layout (0 <= index < rowCount). */
+export function rowAt({ sections }: ListLayout, index: number): ListRow {
+  const { notes, pinnedCount } = sections;
+  let i = index;
   let top = 0;
-  const heading = (section: 'pinned' | 'other', title: string) => {
-    const height = rows.length === 0 ? HEADING_EXTENT : LATER_HEADING_EXTENT;
-    rows.push({ kind: 'heading', key: `heading-${section}`, section, title, top, height });
-    top += height;
-  };
-  const cards = (notes: readonly NoteModel[]) => {
-    for (const note of notes) {
-      rows.push({ kind: 'card', key: note.id, note, top, height: CARD_EXTENT });
-      top += CARD_EXTENT;
+  let headingHeight = HEADING_EXTENT;
+  if (pinnedCount > 0) {
+    if (i === 0) {
+      return {
+        kind: 'heading',
+        key: 'heading-pinned',
+        section: 'pinned',
+        title: pinnedHeading(pinnedCount),
+        top: 0,
+        height: HEADING_EXTENT,
+      };
     }
+    if (i <= pinnedCount) {
+      const note = notes[i - 1]!;
+      return {
+        kind: 'card',
+        key: note.id,
+        note,
+        top: HEADING_EXTENT + (i - 1) * CARD_EXTENT,
+        height: CARD_EXTENT,
+      };
+    }
+    i -= pinnedCount + 1;
+    top = HEADING_EXTENT + pinnedCount * CARD_EXTENT;
+    headingHeight = LATER_HEADING_EXTENT;
+  }
+  if (i === 0) {
+    const title = otherHeading(notes.length - pinnedCount, pinnedCount > 0);
+    return { kind: 'heading', key: 'heading-other', section: 'other', title, top, height: headingHeight };
+  }
+  const note = notes[pinnedCount + i - 1]!;
+  return {
+    kind: 'card',
+    key: note.id,
+    note,
+    top: top + headingHeight + (i - 1) * CARD_EXTENT,
+    height: CARD_EXTENT,
   };
-  if (pinned.length > 0) {
-    heading('pinned', pinnedHeading(pinned.length));
-    cards(pinned);
-  }
-  if (other.length > 0) {
-    heading('other', otherHeading(other.length, pinned.length > 0));
-    cards(other);
-  }
-  return { rows, extent: top };
+}
+
+/** The rows [start, end) of the layout. */
+export function rowsBetween(layout: ListLayout, start: number, end: number): ListRow[] {
+  const rows: ListRow[] = [];
+  for (let i = start; i < end; i++) rows.push(rowAt(layout, i));
+  return rows;
 }
 
 /**
  * The rows [start, end) that meet the band from `from` to `to` (positions
  * within the list). Rows are sorted by `top` and do not overlap.
  */
-export function rowsInBand(rows: readonly ListRow[], from: number, to: number): [number, number] {
+export function rowsInBand(layout: ListLayout, from: number, to: number): [number, number] {
   // First row whose bottom lies below `from`.
   let lo = 0;
-  let hi = rows.length;
+  let hi = layout.rowCount;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    const r = rows[mid]!;
+    const r = rowAt(layout, mid);
     if (r.top + r.height <= from) lo = mid + 1;
     else hi = mid;
   }
   const start = lo;
   // First row that starts at or below `to`.
-  hi = rows.length;
+  hi = layout.rowCount;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (rows[mid]!.top < to) lo = mid + 1;
+    if (rowAt(layout, mid).top < to) lo = mid + 1;
     else hi = mid;
   }
   return [start, Math.max(start, lo)];
@@ -120,10 +194,10 @@ export function scrollAnchor(scrollTop: number): number {
  * The rows to build for a viewport: the screen, the rest of its step below
  * (the anchor is rounded down) and the overscan on both sides.
  */
-export function rowsForViewport(rows: readonly ListRow[], v: ListViewport): [number, number] {
+export function rowsForViewport(layout: ListLayout, v: ListViewport): [number, number] {
   const from = v.anchor - v.listTop - OVERSCAN;
   const to = v.anchor + SCROLL_STEP + v.height - v.listTop + OVERSCAN;
-  return rowsInBand(rows, from, to);
+  return rowsInBand(layout, from, to);
 }
 
 /**

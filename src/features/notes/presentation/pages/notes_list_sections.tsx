@@ -1,4 +1,5 @@
 import KeepFillIcon from '@material-symbols/svg-400/rounded/keep-fill.svg?react';
+import { memo } from 'react';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { type NotesListColors, notesListColors } from '../../../../core/theme/palettes/notes_list_colors';
 import { useColors } from '../../../../core/theme/themed';
@@ -28,9 +29,11 @@ function SectionHeading({
 
 /**
  * The pinned and the other notes under their headings, then room for the add
- * button below the last card. Only the rows near the screen are built.
+ * button below the last card. Only the rows near the screen are built, and
+ * only when the layout, the scroll view or the theme changes: a keystroke
+ * that leaves the same notes showing draws none of them again.
  */
-export function NotesListSections({
+export const NotesListSections = memo(function NotesListSections({
   layout,
   scroller,
   state,
@@ -59,4 +62,4 @@ export function NotesListSections({
       <div className="notes-list-end-space" />
     </>
   );
-}
+});

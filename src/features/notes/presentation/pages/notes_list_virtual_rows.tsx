@@ -3,6 +3,7 @@ import {
   type ListLayout,
   type ListRow,
   type ListViewport,
+  rowsBetween,
   rowsForViewport,
   SCROLL_STEP,
   scrollAnchor,
@@ -79,8 +80,8 @@ export function NotesListVirtualRows({
     };
   }, [scroller, anchor, height]);
 
-  const [start, end] = rowsForViewport(layout.rows, viewport);
-  const shown = layout.rows.slice(start, end);
+  const [start, end] = rowsForViewport(layout, viewport);
+  const shown = rowsBetween(layout, start, end);
 
   return (
     <>
