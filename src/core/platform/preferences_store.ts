@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { IdbObjectStore } from './idb_object_store';
+import { type IdbWriter, WorkerIdbWriter } from './idb_worker_writer';
 import { isNativePlatform } from './native';
 
 /** The device's key-value store of texts and booleans. */
@@ -38,16 +39,33 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   }
 }
 
+let sharedWriter: IdbWriter | null = null;
+
+/**
+ * The storage worker, started once for the page: it makes every write of the
+ * preferences, so the copy of the notes' text into the database does not hold
+ * the page. Where workers are missing, writes are made on the page.
+ */
+function storageWorker(): IdbWriter {
+  sharedWriter ??= new WorkerIdbWriter(() =>
+    typeof Worker === 'function'
+      ? new Worker(new URL('./idb_write_worker.ts', import.meta.url), { type: 'module' })
+      : null,
+  );
+  return sharedWriter;
+}
+
 /**
  * Browser: one IndexedDB object store. localStorage caps an origin near five
  * million characters, which a few drawings fill. A write resolves only once its
- * transaction has committed, and rejects when it fails.
+ * transaction has committed, and rejects when it fails. Reads are made on the
+ * page; writes by the storage worker.
  */
 export class IndexedDbPreferencesStore implements PreferencesStore {
   private readonly store: IdbObjectStore;
 
-  constructor(dbName = 'pondranote') {
-    this.store = new IdbObjectStore(dbName, 'prefs');
+  constructor(dbName = 'pondranote', writer: IdbWriter | null = storageWorker()) {
+    this.store = new IdbObjectStore(dbName, 'prefs', writer);
   }
 
   async getString(key: string): Promise<string | null> {
