@@ -85,6 +85,20 @@ export class IdbObjectStore {
     return this.write(op === 'put' ? (s) => s.put(value, key) : (s) => s.delete(key));
   }
 
+  /** A put of the text that `parts` make, joined: handed over a piece at a time when it goes to the writer. */
+  async putText(key: string, parts: readonly string[]): Promise<void> {
+    if (refusal) throw refusal;
+    if (this.writer) {
+      try {
+        return await this.writer.writeText({ db: this.dbName, store: this.storeName, key }, parts);
+      } catch (e) {
+        if (!(e instanceof WriterUnavailableError)) throw e;
+      }
+    }
+    const value = parts.join('');
+    return this.write((s) => s.put(value, key));
+  }
+
   private async write(change: (store: IDBObjectStore) => void): Promise<void> {
     if (refusal) throw refusal;
     const db = await this.db();

@@ -1,7 +1,11 @@
 // What the page and the storage worker say to each other. Shared by both sides,
 // so it holds types only.
 
-/** One write: a put of `value` under `key`, or a delete of `key`. */
+/**
+ * One write: a put of `value` under `key`, or a delete of `key`. A long text
+ * comes ahead of its put in chunks of the same id; the value stored is then
+ * the chunks and `value`, joined.
+ */
 export interface IdbWriteRequest {
   readonly id: number;
   readonly db: string;
@@ -10,6 +14,15 @@ export interface IdbWriteRequest {
   readonly key: string;
   readonly value?: unknown;
 }
+
+/** A piece of a long text whose put follows under the same id. */
+export interface IdbTextChunk {
+  readonly id: number;
+  readonly op: 'chunk';
+  readonly text: string;
+}
+
+export type IdbWorkerMessage = IdbWriteRequest | IdbTextChunk;
 
 /**
  * The end of one write: committed, or the error the transaction failed with

@@ -4,10 +4,12 @@
 // each write's transaction is made as its message arrives, and IndexedDB runs
 // transactions on the same store in the order they were made.
 
-import type { IdbWriteRequest, IdbWriteResponse } from './idb_write_protocol';
+import type { IdbWorkerMessage, IdbWriteRequest, IdbWriteResponse } from './idb_write_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const databases = new Map<string, Promise<IDBDatabase>>();
+/** The chunks of long texts whose put has not come yet, by write. */
+const chunks = new Map<number, string[]>();
 
 function open(name: string, storeName: string): Promise<IDBDatabase> {
   let db = databases.get(name);
@@ -60,8 +62,21 @@ function reply(response: IdbWriteResponse): void {
   }
 }
 
-scope.onmessage = (event: MessageEvent<IdbWriteRequest>) => {
-  const request = event.data;
+scope.onmessage = (event: MessageEvent<IdbWorkerMessage>) => {
+  const message = event.data;
+  if (message.op === 'chunk') {
+    const got = chunks.get(message.id);
+    if (got) got.push(message.text);
+    else chunks.set(message.id, [message.text]);
+    return;
+  }
+  let request: IdbWriteRequest = message;
+  const head = chunks.get(message.id);
+  if (head) {
+    chunks.delete(message.id);
+    head.push(String(message.value ?? ''));
+    request = { ...message, value: head.join('') };
+  }
   write(request).then(
     () => reply({ id: request.id, ok: true }),
     (error: unknown) => reply({ id: request.id, ok: false, error }),

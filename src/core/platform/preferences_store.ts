@@ -9,6 +9,11 @@ export interface PreferencesStore {
   /** The value under the key as it is stored, whatever its type; null when there is none. */
   getStored(key: string): Promise<unknown>;
   setString(key: string, value: string): Promise<void>;
+  /**
+   * Stores the text that `parts` make, joined, exactly as `setString` would:
+   * for a long text made of pieces, which need never be one string here.
+   */
+  setText(key: string, parts: readonly string[]): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
@@ -24,6 +29,9 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   }
   async setString(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
+  }
+  setText(key: string, parts: readonly string[]): Promise<void> {
+    return this.setString(key, parts.join(''));
   }
   async getBool(key: string): Promise<boolean | null> {
     const { value } = await Preferences.get({ key });
@@ -78,6 +86,9 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
   setString(key: string, value: string): Promise<void> {
     return this.store.put(key, value);
   }
+  setText(key: string, parts: readonly string[]): Promise<void> {
+    return this.store.putText(key, parts);
+  }
   async getBool(key: string): Promise<boolean | null> {
     const v = await this.store.get(key);
     return typeof v === 'boolean' ? v : null;
@@ -109,6 +120,9 @@ export class MemoryPreferencesStore implements PreferencesStore {
     if (this.failWrites) throw this.failWrites;
     this.values.set(key, value);
     this.writes.push([key, value]);
+  }
+  setText(key: string, parts: readonly string[]): Promise<void> {
+    return this.setString(key, parts.join(''));
   }
   async getBool(key: string): Promise<boolean | null> {
     const v = this.values.get(key);

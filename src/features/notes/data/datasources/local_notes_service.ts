@@ -288,7 +288,7 @@ export class LocalNotesService {
       notes.sort(compareNotes);
       // Made at once when the notes' texts are ready, so the write starts without a wait.
       const text = encodeNotesInSlices(notes);
-      await platform.preferences.setString(NOTES_KEY, typeof text === 'string' ? text : await text);
+      await platform.preferences.setText(NOTES_KEY, Array.isArray(text) ? text : await text);
       this._stored = Object.freeze(notes);
     } catch (e) {
       failed = true;

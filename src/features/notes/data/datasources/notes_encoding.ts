@@ -13,13 +13,14 @@ import type { NoteModel } from '../models/note_model';
 // travels keeps the process alive, and a list can span a change to or from
 // summer time.
 //
-// Long strings (drawings, long texts) that need no escaping go into the text by
-// reference: concatenation makes a rope that points at the note's own string
-// instead of copying it, so a drawing that the map holds twice ("blocks" and
-// "drawings") is neither copied twice nor kept twice. The short parts between
-// them are joined flat, so a note without long strings costs one flat string.
+// A note's text is kept as its pieces: runs of short pieces joined flat, and
+// each long string (a drawing, a long text) that needs no escaping as the
+// note's own string, never copied: a drawing that the map holds twice
+// ("blocks" and "drawings") is then neither copied nor kept twice, and the list
+// is handed to the store as the pieces of all notes, so nothing here makes a
+// copy of the whole text either.
 
-/** Strings at least this long are put in by reference when they need no escaping. */
+/** Strings at least this long are kept by reference when they need no escaping. */
 const LONG_STRING = 256;
 /** Characters that JSON.stringify writes as an escape: quote, backslash, controls and lone surrogates. */
 const NEEDS_ESCAPE =
@@ -29,7 +30,7 @@ const NEEDS_ESCAPE =
 const SLICE_MS = 8;
 
 interface EncodedNote {
-  readonly json: string;
+  readonly parts: readonly string[];
   readonly createdOffset: number;
   readonly updatedOffset: number;
 }
@@ -45,7 +46,7 @@ function isPlainObject(value: object): boolean {
 }
 
 /**
- * Appends the JSON text of `value` to `out`: flat pieces, and long strings as
+ * Appends the JSON text of `value` to `out`: short pieces, and long strings as
  * they are. The same text as JSON.stringify for the plain values a stored map
  * holds; anything else is left to JSON.stringify itself.
  */
@@ -85,93 +86,105 @@ function writeValue(value: unknown, out: string[]): void {
   out.push(JSON.stringify(value));
 }
 
-/** One note's JSON text: the same characters as `note.toJson()`. */
-function encodeMap(map: unknown): string {
+/** The pieces of one stored map's JSON text: runs of short pieces joined, long strings apart. */
+function encodeMap(map: unknown): readonly string[] {
+  const pieces: string[] = [];
+  writeValue(map, pieces);
   const parts: string[] = [];
-  writeValue(map, parts);
-  // Runs of short pieces become one flat string each; a long string stays itself.
-  let text = '';
   let run: string[] = [];
-  for (const part of parts) {
-    if (part.length >= LONG_STRING) {
-      text += run.join('') + part;
+  for (const piece of pieces) {
+    if (piece.length >= LONG_STRING) {
+      if (run.length > 0) parts.push(run.join(''));
+      parts.push(piece);
       run = [];
     } else {
-      run.push(part);
+      run.push(piece);
     }
   }
-  return text + run.join('');
+  if (run.length > 0) parts.push(run.join(''));
+  return parts;
 }
 
-function cachedJson(note: NoteModel): string | undefined {
+function cachedParts(note: NoteModel): readonly string[] | undefined {
   const cached = noteJson.get(note);
   if (
     cached &&
     cached.createdOffset === zoneOffset(note.createdAt) &&
     cached.updatedOffset === zoneOffset(note.updatedAt)
   ) {
-    return cached.json;
+    return cached.parts;
   }
   return undefined;
 }
 
-/** The note's stored JSON text, from the cache when it is still right. */
-export function encodeNote(note: NoteModel): string {
-  const cached = cachedJson(note);
+function noteParts(note: NoteModel): readonly string[] {
+  const cached = cachedParts(note);
   if (cached !== undefined) return cached;
-  const json = encodeMap(note.toMap());
+  const parts = encodeMap(note.toMap());
   noteJson.set(note, {
-    json,
+    parts,
     createdOffset: zoneOffset(note.createdAt),
     updatedOffset: zoneOffset(note.updatedAt),
   });
-  return json;
+  return parts;
+}
+
+/** The note's stored JSON text: the same characters as `note.toJson()`. */
+export function encodeNote(note: NoteModel): string {
+  return noteParts(note).join('');
 }
 
 /** The list's stored text in one go. */
 export function encodeNotes(notes: readonly NoteModel[]): string {
-  let text = '[';
-  for (let i = 0; i < notes.length; i++) text += (i > 0 ? ',' : '') + encodeNote(notes[i]!);
-  return `${text}]`;
+  const out: string[] = ['['];
+  for (let i = 0; i < notes.length; i++) {
+    if (i > 0) out.push(',');
+    out.push(...noteParts(notes[i]!));
+  }
+  out.push(']');
+  return out.join('');
 }
 
 /**
- * The list's stored text, the same as `encodeNotes`, with the notes not yet
- * encoded done in slices that let the page paint and take input in between: the
- * text itself when one slice was enough, else a promise of it. The text is a
- * rope over the notes' texts: nothing here copies it whole.
+ * The pieces of the list's stored text (joined, the same as `encodeNotes`),
+ * with the notes not yet encoded done in slices that let the page paint and
+ * take input in between: the pieces themselves when one slice was enough, else
+ * a promise of them.
  */
-export function encodeNotesInSlices(notes: readonly NoteModel[]): string | Promise<string> {
+export function encodeNotesInSlices(notes: readonly NoteModel[]): string[] | Promise<string[]> {
   const sliceStart = elapsedMillis();
-  let text = '[';
+  const out: string[] = ['['];
   for (let i = 0; i < notes.length; i++) {
     const note = notes[i]!;
-    let json = cachedJson(note);
-    if (json === undefined) {
-      if (elapsedMillis() - sliceStart > SLICE_MS) return encodeRest(notes, i, text);
-      json = encodeNote(note);
+    let parts = cachedParts(note);
+    if (parts === undefined) {
+      if (elapsedMillis() - sliceStart > SLICE_MS) return encodeRest(notes, i, out);
+      parts = noteParts(note);
     }
-    text += (i > 0 ? ',' : '') + json;
+    if (i > 0) out.push(',');
+    out.push(...parts);
   }
-  return `${text}]`;
+  out.push(']');
+  return out;
 }
 
-async function encodeRest(notes: readonly NoteModel[], from: number, head: string): Promise<string> {
-  let text = head;
+async function encodeRest(notes: readonly NoteModel[], from: number, out: string[]): Promise<string[]> {
   let sliceStart = elapsedMillis();
   for (let i = from; i < notes.length; i++) {
     const note = notes[i]!;
-    let json = cachedJson(note);
-    if (json === undefined) {
+    let parts = cachedParts(note);
+    if (parts === undefined) {
       if (i === from || elapsedMillis() - sliceStart > SLICE_MS) {
         await nextTask();
         sliceStart = elapsedMillis();
       }
-      json = encodeNote(note);
+      parts = noteParts(note);
     }
-    text += (i > 0 ? ',' : '') + json;
+    if (i > 0) out.push(',');
+    out.push(...parts);
   }
-  return `${text}]`;
+  out.push(']');
+  return out;
 }
 
 /**
@@ -182,7 +195,7 @@ export function encodeWhenIdle(notes: readonly NoteModel[]): void {
   let next = 0;
   const slice = () => {
     const start = elapsedMillis();
-    while (next < notes.length && elapsedMillis() - start < SLICE_MS) encodeNote(notes[next++]!);
+    while (next < notes.length && elapsedMillis() - start < SLICE_MS) noteParts(notes[next++]!);
     if (next < notes.length) runWhenIdle(slice, 1000);
   };
   if (notes.length > 0) runWhenIdle(slice, 1000);
