@@ -1,5 +1,6 @@
 import { elapsedMillis } from './frames';
 import type { IdbWorkerMessage, IdbWriteRequest, IdbWriteResponse } from './idb_write_protocol';
+import { makePatch } from './text_patch';
 import { nextTask } from './timers';
 
 /** What a write says, without the id the writer gives it. */
@@ -27,6 +28,13 @@ const CHUNK_CHARS = 256 * 1024;
 /** How long the hand-over may hold the page before it lets the page paint and take input, in ms. */
 const SLICE_MS = 8;
 
+/** The worker does not hold the text a patch was made from. */
+class StaleBaseError extends Error {}
+
+function slot(request: { db: string; store: string; key: string }): string {
+  return `${request.db}\u0000${request.store}\u0000${request.key}`;
+}
+
 interface Waiting {
   resolve(): void;
   reject(error: unknown): void;
@@ -47,6 +55,11 @@ export class WorkerIdbWriter implements IdbWriter {
   private readonly pending = new Map<number, Waiting>();
   /** The end of the last hand-over started. */
   private sending: Promise<void> = Promise.resolve();
+  /**
+   * By key, the last text written with `writeText` that has committed: which
+   * write, and its pieces (the same strings the caller keeps, not a copy).
+   */
+  private readonly lastText = new Map<string, { readonly id: number; readonly parts: readonly string[] }>();
 
   constructor(start: () => Worker | null) {
     let worker: Worker | null = null;
@@ -63,7 +76,7 @@ export class WorkerIdbWriter implements IdbWriter {
       if (!waiting) return;
       this.pending.delete(response.id);
       if (response.ok) waiting.resolve();
-      else waiting.reject(response.error);
+      else waiting.reject('stale' in response ? new StaleBaseError() : response.error);
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -73,36 +86,76 @@ export class WorkerIdbWriter implements IdbWriter {
   }
 
   write(request: IdbWrite): Promise<void> {
+    this.lastText.delete(slot(request));
     return this.enqueue((id, worker) => {
       worker.postMessage({ ...request, id } satisfies IdbWorkerMessage);
-    });
+    })[1];
   }
 
-  writeText(request: Omit<IdbWrite, 'op' | 'value'>, parts: readonly string[]): Promise<void> {
-    return this.enqueue(async (id, worker) => {
-      let sliceStart = elapsedMillis();
-      let chunk: string[] = [];
-      let size = 0;
-      for (const part of parts) {
-        chunk.push(part);
-        size += part.length;
-        if (size < CHUNK_CHARS) continue;
-        worker.postMessage({ id, op: 'chunk', text: chunk.join('') } satisfies IdbWorkerMessage);
-        chunk = [];
-        size = 0;
-        if (elapsedMillis() - sliceStart > SLICE_MS) {
-          await nextTask();
-          if (this.worker !== worker) throw new WriterUnavailableError();
-          sliceStart = elapsedMillis();
+  /**
+   * Mostly the text written last under the key: only what changed goes over,
+   * and the worker takes the rest from what it wrote. Else, or when the worker
+   * no longer holds that text, the whole text goes over.
+   */
+  async writeText(request: Omit<IdbWrite, 'op' | 'value'>, parts: readonly string[]): Promise<void> {
+    const key = slot(request);
+    const last = this.lastText.get(key);
+    this.lastText.delete(key);
+    if (last) {
+      const patch = makePatch(last.parts, parts);
+      if (patch.newChars * 2 < patch.baseLength) {
+        const [id, done] = this.enqueue((id, worker) => {
+          worker.postMessage({
+            ...request,
+            id,
+            op: 'patch',
+            base: last.id,
+            baseLength: patch.baseLength,
+            pieces: patch.pieces,
+          } satisfies IdbWorkerMessage);
+        });
+        try {
+          await done;
+          this.lastText.set(key, { id, parts });
+          return;
+        } catch (e) {
+          if (!(e instanceof StaleBaseError)) throw e;
         }
       }
-      worker.postMessage({ ...request, op: 'put', value: chunk.join(''), id } satisfies IdbWorkerMessage);
-    });
+    }
+    const [id, done] = this.enqueue((id, worker) => this.sendWhole(id, worker, request, parts));
+    await done;
+    this.lastText.set(key, { id, parts });
   }
 
-  private enqueue(send: (id: number, worker: Worker) => void | Promise<void>): Promise<void> {
-    if (!this.worker) return Promise.reject(new WriterUnavailableError());
+  private async sendWhole(
+    id: number,
+    worker: Worker,
+    request: Omit<IdbWrite, 'op' | 'value'>,
+    parts: readonly string[],
+  ): Promise<void> {
+    let sliceStart = elapsedMillis();
+    let chunk: string[] = [];
+    let size = 0;
+    for (const part of parts) {
+      chunk.push(part);
+      size += part.length;
+      if (size < CHUNK_CHARS) continue;
+      worker.postMessage({ id, op: 'chunk', text: chunk.join('') } satisfies IdbWorkerMessage);
+      chunk = [];
+      size = 0;
+      if (elapsedMillis() - sliceStart > SLICE_MS) {
+        await nextTask();
+        if (this.worker !== worker) throw new WriterUnavailableError();
+        sliceStart = elapsedMillis();
+      }
+    }
+    worker.postMessage({ ...request, op: 'put', value: chunk.join(''), id } satisfies IdbWorkerMessage);
+  }
+
+  private enqueue(send: (id: number, worker: Worker) => void | Promise<void>): [number, Promise<void>] {
     const id = this.nextId++;
+    if (!this.worker) return [id, Promise.reject(new WriterUnavailableError())];
     const done = new Promise<void>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
     });
@@ -114,7 +167,7 @@ export class WorkerIdbWriter implements IdbWriter {
     this.sending = sent.catch(() => {});
     // A value that cannot be copied fails here, with the same error a put of it would give.
     sent.catch((error: unknown) => this.settle(id, error));
-    return done;
+    return [id, done];
   }
 
   private settle(id: number, error: unknown): void {

@@ -1,6 +1,8 @@
 // What the page and the storage worker say to each other. Shared by both sides,
 // so it holds types only.
 
+import type { PatchPiece } from './text_patch';
+
 /**
  * One write: a put of `value` under `key`, or a delete of `key`. A long text
  * comes ahead of its put in chunks of the same id; the value stored is then
@@ -22,7 +24,23 @@ export interface IdbTextChunk {
   readonly text: string;
 }
 
-export type IdbWorkerMessage = IdbWriteRequest | IdbTextChunk;
+/**
+ * A put of a text made from the text this worker wrote last under the key (the
+ * write `base`, of `baseLength` characters) and new pieces. The worker refuses
+ * it (`stale`) when what it wrote last under the key is not that write.
+ */
+export interface IdbTextPatch {
+  readonly id: number;
+  readonly op: 'patch';
+  readonly db: string;
+  readonly store: string;
+  readonly key: string;
+  readonly base: number;
+  readonly baseLength: number;
+  readonly pieces: readonly PatchPiece[];
+}
+
+export type IdbWorkerMessage = IdbWriteRequest | IdbTextChunk | IdbTextPatch;
 
 /**
  * The end of one write: committed, or the error the transaction failed with
@@ -30,4 +48,5 @@ export type IdbWorkerMessage = IdbWriteRequest | IdbTextChunk;
  */
 export type IdbWriteResponse =
   | { readonly id: number; readonly ok: true }
-  | { readonly id: number; readonly ok: false; readonly error: unknown };
+  | { readonly id: number; readonly ok: false; readonly error: unknown }
+  | { readonly id: number; readonly ok: false; readonly stale: true };

@@ -4,12 +4,22 @@
 // each write's transaction is made as its message arrives, and IndexedDB runs
 // transactions on the same store in the order they were made.
 
-import type { IdbWorkerMessage, IdbWriteRequest, IdbWriteResponse } from './idb_write_protocol';
+import type { IdbTextPatch, IdbWorkerMessage, IdbWriteRequest, IdbWriteResponse } from './idb_write_protocol';
+import { applyPatch } from './text_patch';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const databases = new Map<string, Promise<IDBDatabase>>();
 /** The chunks of long texts whose put has not come yet, by write. */
 const chunks = new Map<number, string[]>();
+/**
+ * Which write of this worker a key's text was last committed by, and its
+ * length: what a patch may be made from. Only the text's length is kept, never
+ * the text.
+ */
+const committed = new Map<string, { readonly id: number; readonly length: number }>();
+
+/** Thrown when a patch is not made from what the key holds. */
+class StalePatch extends Error {}
 
 function open(name: string, storeName: string): Promise<IDBDatabase> {
   let db = databases.get(name);
@@ -37,17 +47,46 @@ function open(name: string, storeName: string): Promise<IDBDatabase> {
   return db;
 }
 
-async function write(request: IdbWriteRequest): Promise<void> {
+const slot = (m: { db: string; store: string; key: string }) => `${m.db}\u0000${m.store}\u0000${m.key}`;
+
+async function write(request: IdbWriteRequest | IdbTextPatch): Promise<void> {
   const db = await open(request.db, request.store);
+  const key = slot(request);
+  const before = committed.get(key);
+  if (request.op === 'patch' && before?.id !== request.base) throw new StalePatch();
+  // Whatever this write's end, the key holds nothing a later patch may count on until it has committed.
+  committed.delete(key);
+  let length = -1;
+  const patch = request.op === 'patch' ? request : null;
   await new Promise<void>((resolve, reject) => {
     const tx = db.transaction(request.store, 'readwrite', { durability: 'strict' });
     const store = tx.objectStore(request.store);
-    if (request.op === 'put') store.put(request.value, request.key);
-    else store.delete(request.key);
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    if (request.op === 'delete') {
+      store.delete(request.key);
+    } else if (request.op === 'put') {
+      store.put(request.value, request.key);
+      if (typeof request.value === 'string') length = request.value.length;
+    } else if (patch) {
+      // The old text is read in the same transaction as the new one is written: nothing comes between.
+      const { baseLength, pieces } = patch;
+      const read = store.get(request.key);
+      read.onsuccess = () => {
+        const old: unknown = read.result;
+        if (typeof old !== 'string' || old.length !== baseLength) {
+          reject(new StalePatch());
+          tx.abort();
+          return;
+        }
+        const value = applyPatch(old, pieces);
+        length = value.length;
+        store.put(value, request.key);
+      };
+    }
   });
+  if (length >= 0) committed.set(key, { id: request.id, length });
 }
 
 function reply(response: IdbWriteResponse): void {
@@ -55,7 +94,7 @@ function reply(response: IdbWriteResponse): void {
     scope.postMessage(response);
   } catch {
     // An error that cannot be copied across: its name and message still can.
-    const error = response.ok ? null : response.error;
+    const error = 'error' in response ? response.error : null;
     const copy = new Error(error instanceof Error ? error.message : String(error));
     if (error instanceof Error) copy.name = error.name;
     scope.postMessage({ id: response.id, ok: false, error: copy } satisfies IdbWriteResponse);
@@ -70,15 +109,20 @@ scope.onmessage = (event: MessageEvent<IdbWorkerMessage>) => {
     else chunks.set(message.id, [message.text]);
     return;
   }
-  let request: IdbWriteRequest = message;
+  let request: IdbWriteRequest | IdbTextPatch = message;
   const head = chunks.get(message.id);
-  if (head) {
+  if (head && message.op === 'put') {
     chunks.delete(message.id);
     head.push(String(message.value ?? ''));
     request = { ...message, value: head.join('') };
   }
   write(request).then(
     () => reply({ id: request.id, ok: true }),
-    (error: unknown) => reply({ id: request.id, ok: false, error }),
+    (error: unknown) =>
+      reply(
+        error instanceof StalePatch
+          ? { id: request.id, ok: false, stale: true }
+          : { id: request.id, ok: false, error },
+      ),
   );
 };
