@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdbObjectStore, refuseIdbWrites } from './idb_object_store';
 import { type IdbWriter, WorkerIdbWriter, WriterUnavailableError } from './idb_worker_writer';
 import type { IdbWorkerMessage } from './idb_write_protocol';
+import { applyPatch } from './text_patch';
 
 /** A stand-in for the storage worker: it keeps what it is sent and answers when the test says. */
 class FakeWorker {
@@ -87,6 +88,81 @@ describe('the storage worker writer', () => {
     worker.answer(2);
     worker.answer(1);
     await expect(Promise.all([text, flag])).resolves.toBeDefined();
+  });
+
+  describe('a text written again', () => {
+    const before = ['[', 'a'.repeat(300), ',', 'b'.repeat(300), ']'];
+    const after = ['[', 'a'.repeat(300), ',', 'c'.repeat(40), ']'];
+    const key = { ...at, key: 'notes' };
+
+    /** A writer whose first text under the key has committed. */
+    async function written(): Promise<[WorkerIdbWriter, FakeWorker]> {
+      const [writer, worker] = started();
+      const first = writer.writeText(key, before);
+      await settled();
+      worker.answer(1);
+      await first;
+      return [writer, worker];
+    }
+    const last = (worker: FakeWorker) => worker.sent.at(-1)!;
+
+    it('goes over as a patch of the text committed before it', async () => {
+      const [writer, worker] = await written();
+      const second = writer.writeText(key, after);
+      await settled();
+      const patch = last(worker);
+      expect(patch).toMatchObject({
+        op: 'patch',
+        id: 2,
+        base: 1,
+        key: 'notes',
+        baseLength: before.join('').length,
+      });
+      expect(patch.op === 'patch' && applyPatch(before.join(''), patch.pieces)).toBe(after.join(''));
+      worker.answer(2);
+      await second;
+      // And the next one is a patch of this one.
+      void writer.writeText(key, ['[', 'a'.repeat(300), ',', 'd'.repeat(40), ']']);
+      await settled();
+      expect(last(worker)).toMatchObject({ op: 'patch', id: 3, base: 2 });
+    });
+
+    it('goes over whole when the worker no longer holds the text the patch was made from', async () => {
+      const [writer, worker] = await written();
+      const second = writer.writeText(key, after);
+      await settled();
+      worker.onmessage?.({ data: { id: 2, ok: false, stale: true } } as MessageEvent);
+      await settled();
+      expect(last(worker)).toEqual({ ...key, op: 'put', id: 3, value: after.join('') });
+      worker.answer(3);
+      await expect(second).resolves.toBeUndefined();
+    });
+
+    it.each([
+      [
+        'its patch failed',
+        (writer: WorkerIdbWriter, worker: FakeWorker) => {
+          const failed = writer.writeText(key, after);
+          return settled().then(() => {
+            worker.answer(2, new DOMException('aborted', 'AbortError'));
+            return expect(failed).rejects.toMatchObject({ name: 'AbortError' });
+          });
+        },
+      ],
+      [
+        'another write of the key came between',
+        (writer: WorkerIdbWriter) => {
+          void writer.write({ ...key, op: 'delete' });
+          return settled();
+        },
+      ],
+    ])('goes over whole when %s', async (_, between) => {
+      const [writer, worker] = await written();
+      await between(writer, worker);
+      void writer.writeText(key, after);
+      await settled();
+      expect(last(worker)).toMatchObject({ op: 'put', value: after.join('') });
+    });
   });
 
   it('tells the caller to write from the page when the worker cannot start or stops', async () => {
