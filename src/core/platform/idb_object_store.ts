@@ -85,6 +85,11 @@ export class IdbObjectStore {
     return this.write(op === 'put' ? (s) => s.put(value, key) : (s) => s.delete(key));
   }
 
+  /** The key holds the text that `parts` make, as read from it: a later `putText` may start from it. */
+  readText(key: string, parts: readonly string[]): void {
+    this.writer?.readText?.({ db: this.dbName, store: this.storeName, key }, parts);
+  }
+
   /** A put of the text that `parts` make, joined: handed over a piece at a time when it goes to the writer. */
   async putText(key: string, parts: readonly string[]): Promise<void> {
     if (refusal) throw refusal;

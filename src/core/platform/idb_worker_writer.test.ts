@@ -127,6 +127,23 @@ describe('the storage worker writer', () => {
       expect(last(worker)).toMatchObject({ op: 'patch', id: 3, base: 2 });
     });
 
+    it('goes over as a patch of the text read at start, unless the key was written before it', async () => {
+      const [writer, worker] = started();
+      writer.readText(key, before);
+      void writer.writeText(key, after);
+      await settled();
+      expect(worker.sent.map((m) => m.op)).toEqual(['read', 'patch']);
+      expect(worker.sent[0]).toMatchObject({ op: 'read', id: 1, length: before.join('').length });
+      expect(worker.sent[1]).toMatchObject({ op: 'patch', base: 1 });
+
+      const [late, lateWorker] = started();
+      void late.write({ ...key, op: 'delete' });
+      late.readText(key, before);
+      void late.writeText(key, after);
+      await settled();
+      expect(lateWorker.sent.map((m) => m.op)).toEqual(['delete', 'put']);
+    });
+
     it('goes over whole when the worker no longer holds the text the patch was made from', async () => {
       const [writer, worker] = await written();
       const second = writer.writeText(key, after);

@@ -11,6 +11,8 @@ export interface IdbWriter {
   write(request: IdbWrite): Promise<void>;
   /** A put of the text that `parts` make, joined. */
   writeText(request: Omit<IdbWrite, 'op' | 'value'>, parts: readonly string[]): Promise<void>;
+  /** The key holds the text that `parts` make, as read from it: a later `writeText` may start from it. */
+  readText?(request: Omit<IdbWrite, 'op' | 'value'>, parts: readonly string[]): void;
 }
 
 /** The storage worker could not take the write: the page writes it itself. */
@@ -60,6 +62,8 @@ export class WorkerIdbWriter implements IdbWriter {
    * write, and its pieces (the same strings the caller keeps, not a copy).
    */
   private readonly lastText = new Map<string, { readonly id: number; readonly parts: readonly string[] }>();
+  /** Keys written through this writer. */
+  private readonly written = new Set<string>();
 
   constructor(start: () => Worker | null) {
     let worker: Worker | null = null;
@@ -87,6 +91,7 @@ export class WorkerIdbWriter implements IdbWriter {
 
   write(request: IdbWrite): Promise<void> {
     this.lastText.delete(slot(request));
+    this.written.add(slot(request));
     return this.enqueue((id, worker) => {
       worker.postMessage({ ...request, id } satisfies IdbWorkerMessage);
     })[1];
@@ -101,6 +106,7 @@ export class WorkerIdbWriter implements IdbWriter {
     const key = slot(request);
     const last = this.lastText.get(key);
     this.lastText.delete(key);
+    this.written.add(key);
     if (last) {
       const patch = makePatch(last.parts, parts);
       if (patch.newChars * 2 < patch.baseLength) {
@@ -126,6 +132,21 @@ export class WorkerIdbWriter implements IdbWriter {
     const [id, done] = this.enqueue((id, worker) => this.sendWhole(id, worker, request, parts));
     await done;
     this.lastText.set(key, { id, parts });
+  }
+
+  readText(request: Omit<IdbWrite, 'op' | 'value'>, parts: readonly string[]): void {
+    const key = slot(request);
+    if (this.written.has(key) || !this.worker) return;
+    let length = 0;
+    for (const part of parts) length += part.length;
+    const id = this.nextId++;
+    this.lastText.set(key, { id, parts });
+    // After every hand-over already started, so the worker hears of it in order.
+    this.sending = this.sending
+      .then(() => {
+        this.worker?.postMessage({ ...request, id, op: 'read', length } satisfies IdbWorkerMessage);
+      })
+      .catch(() => {});
   }
 
   private async sendWhole(

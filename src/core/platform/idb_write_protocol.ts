@@ -40,7 +40,21 @@ export interface IdbTextPatch {
   readonly pieces: readonly PatchPiece[];
 }
 
-export type IdbWorkerMessage = IdbWriteRequest | IdbTextChunk | IdbTextPatch;
+/**
+ * The key holds a text of `length` characters that the page read and checked:
+ * a patch may be made from it, as the write `id`, unless something was written
+ * to the key since this worker started.
+ */
+export interface IdbTextRead {
+  readonly id: number;
+  readonly op: 'read';
+  readonly db: string;
+  readonly store: string;
+  readonly key: string;
+  readonly length: number;
+}
+
+export type IdbWorkerMessage = IdbWriteRequest | IdbTextChunk | IdbTextPatch | IdbTextRead;
 
 /**
  * The end of one write: committed, or the error the transaction failed with

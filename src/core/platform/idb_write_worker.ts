@@ -18,6 +18,9 @@ const chunks = new Map<number, string[]>();
  */
 const committed = new Map<string, { readonly id: number; readonly length: number }>();
 
+/** Keys this worker has started a write of. */
+const touched = new Set<string>();
+
 /** Thrown when a patch is not made from what the key holds. */
 class StalePatch extends Error {}
 
@@ -56,6 +59,7 @@ async function write(request: IdbWriteRequest | IdbTextPatch): Promise<void> {
   if (request.op === 'patch' && before?.id !== request.base) throw new StalePatch();
   // Whatever this write's end, the key holds nothing a later patch may count on until it has committed.
   committed.delete(key);
+  touched.add(key);
   let length = -1;
   const patch = request.op === 'patch' ? request : null;
   await new Promise<void>((resolve, reject) => {
@@ -103,6 +107,11 @@ function reply(response: IdbWriteResponse): void {
 
 scope.onmessage = (event: MessageEvent<IdbWorkerMessage>) => {
   const message = event.data;
+  if (message.op === 'read') {
+    const key = slot(message);
+    if (!touched.has(key)) committed.set(key, { id: message.id, length: message.length });
+    return;
+  }
   if (message.op === 'chunk') {
     const got = chunks.get(message.id);
     if (got) got.push(message.text);

@@ -14,6 +14,11 @@ export interface PreferencesStore {
    * for a long text made of pieces, which need never be one string here.
    */
   setText(key: string, parts: readonly string[]): Promise<void>;
+  /**
+   * The key holds the text that `parts` make, exactly as read from it and not
+   * written since: a store may make the next `setText` of the key from it.
+   */
+  readText?(key: string, parts: readonly string[]): void;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
@@ -88,6 +93,9 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
   }
   setText(key: string, parts: readonly string[]): Promise<void> {
     return this.store.putText(key, parts);
+  }
+  readText(key: string, parts: readonly string[]): void {
+    this.store.readText(key, parts);
   }
   async getBool(key: string): Promise<boolean | null> {
     const v = await this.store.get(key);

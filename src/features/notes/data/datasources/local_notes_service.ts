@@ -152,9 +152,13 @@ export class LocalNotesService {
       }
       if (notes !== null) {
         this._sortAndNotify(notes);
-        this._stored = this._notes.get();
-        // So that the first save finds the notes' texts made.
-        encodeWhenIdle(this._stored);
+        const loaded = this._notes.get();
+        this._stored = loaded;
+        // So that the first save finds the notes' texts made; and when the stored
+        // text is exactly theirs, the store may write the next list from it.
+        encodeWhenIdle(loaded, typeof stored === 'string' ? stored : undefined, (parts) => {
+          if (this._stored === loaded && this._unwritten.length === 0) prefs.readText?.(NOTES_KEY, parts);
+        });
         return;
       }
       // The welcome note's write replaces the stored value; keep the user's notes

@@ -134,4 +134,26 @@ describe('the list encoded', () => {
     await vi.runAllTimersAsync();
     expect(joined(encodeNotesInSlices(notes))).toBe(expected(notes));
   });
+
+  it.each([
+    ['exactly their text', (t: string) => t, true],
+    ['their text with a space', (t: string) => t.replace(',', ', '), false],
+    ['another order', (t: string) => JSON.stringify((JSON.parse(t) as unknown[]).reverse()), false],
+    ['a longer text', (t: string) => `${t.slice(0, -1)},{}]`, false],
+    ['a shorter text', (t: string) => `${t.slice(0, t.lastIndexOf(',{'))}]`, false],
+  ])('checks in idle time that the text they were read from is %s', async (_, change, same) => {
+    vi.useFakeTimers();
+    const notes = list();
+    const read = change(expected(notes));
+    const matched = vi.fn();
+    clock.step = 5;
+    encodeWhenIdle(notes, read, matched);
+    await vi.runAllTimersAsync();
+    if (same) {
+      expect(matched).toHaveBeenCalledTimes(1);
+      expect((matched.mock.calls[0]![0] as string[]).join('')).toBe(read);
+    } else {
+      expect(matched).not.toHaveBeenCalled();
+    }
+  });
 });

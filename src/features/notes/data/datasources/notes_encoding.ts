@@ -190,13 +190,49 @@ async function encodeRest(notes: readonly NoteModel[], from: number, out: string
 /**
  * Encodes the notes in idle time, a slice at a time, so the first save after
  * loading finds them done. A save that comes first encodes what is left itself.
+ * Given the text the notes were read from, it checks on the way that the text
+ * is exactly theirs, and if so hands `matched` the pieces of it (the text
+ * itself is let go as soon as the check ends).
  */
-export function encodeWhenIdle(notes: readonly NoteModel[]): void {
+export function encodeWhenIdle(
+  notes: readonly NoteModel[],
+  readFrom?: string,
+  matched?: (parts: readonly string[]) => void,
+): void {
+  let text = readFrom;
+  const parts: string[] = ['['];
+  let at = 1;
   let next = 0;
+  const check = (piece: string) => {
+    if (text === undefined) return;
+    if (text.startsWith(piece, at)) at += piece.length;
+    else text = undefined;
+  };
+  if (text !== undefined && !text.startsWith('[')) text = undefined;
   const slice = () => {
     const start = elapsedMillis();
-    while (next < notes.length && elapsedMillis() - start < SLICE_MS) noteParts(notes[next++]!);
-    if (next < notes.length) runWhenIdle(slice, 1000);
+    while (next < notes.length && elapsedMillis() - start < SLICE_MS) {
+      const encoded = noteParts(notes[next]!);
+      if (text !== undefined) {
+        if (next > 0) {
+          check(',');
+          parts.push(',');
+        }
+        for (const part of encoded) check(part);
+        parts.push(...encoded);
+      }
+      next++;
+    }
+    if (next < notes.length) {
+      runWhenIdle(slice, 1000);
+      return;
+    }
+    if (text !== undefined && at === text.length - 1 && text.endsWith(']')) {
+      parts.push(']');
+      text = undefined;
+      matched?.(parts);
+    }
+    text = undefined;
   };
   if (notes.length > 0) runWhenIdle(slice, 1000);
 }
