@@ -151,12 +151,14 @@ export class LocalNotesService {
         }
       }
       if (notes !== null) {
+        const inStoredOrder = [...notes];
         this._sortAndNotify(notes);
         const loaded = this._notes.get();
         this._stored = loaded;
         // So that the first save finds the notes' texts made; and when the stored
-        // text is exactly theirs, the store may write the next list from it.
-        encodeWhenIdle(loaded, typeof stored === 'string' ? stored : undefined, (parts) => {
+        // text is exactly theirs (in whatever order), the store may write the next
+        // list from it.
+        encodeWhenIdle(inStoredOrder, typeof stored === 'string' ? stored : undefined, (parts) => {
           if (this._stored === loaded && this._unwritten.length === 0) prefs.readText?.(NOTES_KEY, parts);
         });
         return;
