@@ -14,6 +14,11 @@ describe('a patch of a text written again', () => {
     ['from nothing', [], ['[', A, ']']],
     ['to nothing', ['[', A, ']'], []],
     ['short pieces only', ['[', ']'], ['[', ',', ']']],
+    [
+      'a long piece reached by a run, and one on its own',
+      ['[', A, 'x'.repeat(5000), ']'],
+      ['[', 'x'.repeat(5000), A, 'x'.repeat(5000), ']'],
+    ],
   ])('%s: applied to the old text, gives the new one', (_, last, next) => {
     const patch = makePatch(last, next);
     expect(patch.baseLength).toBe(last.join('').length);

@@ -15,8 +15,19 @@ export interface TextPatch {
   readonly newChars: number;
 }
 
-/** Pieces shorter than this (commas, brackets) are found only as part of a longer run. */
+/**
+ * Pieces shorter than this (commas, brackets) are found only as part of a run
+ * that starts at a longer one.
+ */
 const ANCHOR = 32;
+/**
+ * Nor are pieces this long or longer (drawings), whose lookup would read all of
+ * them: a run that reaches one compares it with the old piece, which is mostly
+ * the very same string, a comparison that reads nothing.
+ */
+const ANCHOR_MAX = 2048;
+
+const isAnchor = (piece: string) => piece.length >= ANCHOR && piece.length < ANCHOR_MAX;
 
 /** `next` as runs of `last` and new text. */
 export function makePatch(last: readonly string[], next: readonly string[]): TextPatch {
@@ -26,7 +37,7 @@ export function makePatch(last: readonly string[], next: readonly string[]): Tex
   for (let j = 0; j < last.length; j++) {
     offsets[j] = at;
     const piece = last[j]!;
-    if (piece.length >= ANCHOR && !anchors.has(piece)) anchors.set(piece, j);
+    if (isAnchor(piece) && !anchors.has(piece)) anchors.set(piece, j);
     at += piece.length;
   }
   offsets[last.length] = at;
@@ -44,7 +55,7 @@ export function makePatch(last: readonly string[], next: readonly string[]): Tex
   let i = 0;
   while (i < next.length) {
     const piece = next[i]!;
-    const j = piece.length >= ANCHOR ? anchors.get(piece) : undefined;
+    const j = isAnchor(piece) ? anchors.get(piece) : undefined;
     if (j === undefined) {
       fresh.push(piece);
       i++;
