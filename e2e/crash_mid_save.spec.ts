@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { NOTES_KEY, stored } from './helpers';
 import { home } from './pin_pad';
+import { storageWorker } from './storage_faults';
 import { AppDriver, expect, test } from './support';
 
 // The browser is started here, not by the test runner, so that it can be
@@ -106,8 +107,9 @@ test('a browser killed in the middle of saving a 20 MB store keeps the old list 
       const before = (await app.prefs())[NOTES_KEY] as string;
       expect(before.length).toBeGreaterThan(20_000_000);
 
-      // Told the moment the app hands its write to the database.
-      await running.page.evaluate((key) => {
+      // Told the moment the app hands its write to the database, in its storage worker.
+      const worker = await storageWorker(running.page);
+      await worker.evaluate((key) => {
         const put = IDBObjectStore.prototype.put;
         IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, k?: IDBValidKey) {
           const request = put.call(this, value, k);
@@ -116,7 +118,7 @@ test('a browser killed in the middle of saving a 20 MB store keeps the old list 
         };
       }, NOTES_KEY);
       const tapped = Date.now();
-      const started = running.page
+      const started = worker
         .waitForEvent('console', { predicate: (m) => m.text() === 'notes write started', timeout: 20_000 })
         .then(() => Date.now() - tapped)
         // The kill may come before the write.

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { exactly, NOTES_KEY, openNewNote, type SeedNote, stored, storedNote } from './helpers';
 import { home, openApp, settle, snack, withStoredPin } from './pin_pad';
+import { storageFull } from './storage_faults';
 import { expect, type PrefValue, test } from './support';
 
 const seeded = (notes: SeedNote[]): Record<string, PrefValue> => ({ [NOTES_KEY]: stored(notes) });
@@ -386,15 +387,7 @@ test('a failed write says so in red, keeps the changes, and the save on leaving 
   await app.open(seeded(OLDER));
   await openNote(page, 'Catatan lama');
   await typeAtEnd(page, editor(page).getByTestId('editor-content'), ' gagal');
-  await page.evaluate(() => {
-    const put = IDBObjectStore.prototype.put;
-    const w = window as unknown as { failWrites: boolean };
-    w.failWrites = true;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-      if (w.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return put.apply(this, args);
-    };
-  });
+  await storageFull(page, true);
   await editor(page).getByTestId('editor-save').tap();
   const failed = snack(page, 'Gagal menyimpan catatan: ');
   await expect(failed).toHaveText(
@@ -411,9 +404,7 @@ test('a failed write says so in red, keeps the changes, and the save on leaving 
   await editor(page).getByTestId('editor-back').tap();
   await expect(home(page)).toBeVisible();
   await expect(snack(page, 'Gagal menyimpan catatan: ')).toBeVisible();
-  await page.evaluate(() => {
-    (window as unknown as { failWrites: boolean }).failWrites = false;
-  });
+  await storageFull(page, false);
   expect((await noteById(app, '1'))?.content).toBe('isi lama');
 });
 

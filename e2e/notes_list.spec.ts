@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { exactly, NOTES_KEY, type SeedNote, still, stored } from './helpers';
 import { home, openApp, pinScreen, withStoredPin } from './pin_pad';
+import { storageFull } from './storage_faults';
 import { expect, test } from './support';
 
 const WELCOME = 'Selamat Datang di PondraNote! 📝';
@@ -386,13 +387,7 @@ test('a delete or pin whose write fails says so in red instead of passing for do
       { id: '2', title: 'Dua', updatedAt: '2024-03-04T10:00:00.000' },
     ]),
   });
-  await page.evaluate(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-      if (this.name === 'prefs') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return put.apply(this, args);
-    };
-  });
+  await storageFull(page, true);
   const failed = page.getByRole('status').filter({ hasText: 'Gagal menyimpan catatan: ' });
 
   await card(page, 'Dua').getByRole('button', { name: 'Sematkan catatan' }).tap();

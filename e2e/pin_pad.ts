@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { inStorageWorker } from './storage_faults';
 import { type AppDriver, expect, type PrefValue } from './support';
 
 /** The PIN the journeys store ahead of time (the app rehashes a plain one on first use). */
@@ -123,15 +124,19 @@ export function snack(page: Page, text: string): Locator {
 
 /** Makes the app's next write of `key` fail, as a full or broken storage would; later writes work again. */
 export async function failNextWrite(page: Page, key: string): Promise<void> {
-  await page.evaluate((failing) => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, k?: IDBValidKey) {
-      const request = put.call(this, value, k);
-      if (k === failing) {
-        IDBObjectStore.prototype.put = put;
-        this.transaction.abort();
-      }
-      return request;
-    };
-  }, key);
+  await inStorageWorker(
+    page,
+    (failing) => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, k?: IDBValidKey) {
+        const request = put.call(this, value, k);
+        if (k === failing) {
+          IDBObjectStore.prototype.put = put;
+          this.transaction.abort();
+        }
+        return request;
+      };
+    },
+    key,
+  );
 }

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { exactly, NOTES_KEY, stored } from './helpers';
 import { home, settle, snack } from './pin_pad';
-import { holdNotesWrite } from './storage_faults';
+import { atStorageWorkerStart, holdNotesWrite } from './storage_faults';
 import { type AppDriver, expect, test } from './support';
 
 const top = (page: Page) => page.locator('.route-layer[data-current]');
@@ -108,16 +108,19 @@ test('a first run whose welcome note cannot be written says storage cannot be wr
   page,
 }) => {
   await app.seed({ is_dark_mode: app.darkMode });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('failedOnce')) return;
-    sessionStorage.setItem('failedOnce', '1');
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      const request = put.call(this, value, key);
-      if (key === 'pondranote_local_notes_v1') this.transaction.abort();
-      return request;
-    };
-  });
+  // Only the first start's worker: the restart below writes again.
+  await atStorageWorkerStart(
+    page,
+    () => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        const request = put.call(this, value, key);
+        if (key === 'pondranote_local_notes_v1') this.transaction.abort();
+        return request;
+      };
+    },
+    null,
+  );
   await page.goto('/');
   const failure = page.getByRole('alert');
   await expect(failure.getByRole('heading', { name: 'Catatan belum bisa dibuka' })).toBeVisible();

@@ -142,6 +142,50 @@ export function installProbe() {
     }
     return request;
   };
+  // Writes made in a worker (the app's storage worker), as `watchWorkerCommits` tells them. Done
+  // is when this page hears of the commit, as the app's own page does: a busy page hears late.
+  // The name is WORKER_COMMITS's: this function runs in the page, away from this module.
+  const workers = new BroadcastChannel('bench_probe_worker_commits');
+  workers.onmessage = (/** @type {MessageEvent<{ started: number, length: number }>} */ e) => {
+    p.commits.push({
+      started: e.data.started - performance.timeOrigin,
+      done: performance.now(),
+      length: e.data.length,
+    });
+  };
+}
+
+/** Where a worker's commits of the notes are told to the probe. */
+const WORKER_COMMITS = 'bench_probe_worker_commits';
+
+/**
+ * Watches every worker of the page for commits of the notes' writes, as the
+ * probe does on the page itself, and tells the probe of each. Workers start
+ * with the app, long before its first write.
+ * @param {Page} page
+ */
+export function watchWorkerCommits(page) {
+  page.on('worker', (worker) => {
+    worker
+      .evaluate(
+        ({ notesKey, channelName }) => {
+          const channel = new BroadcastChannel(channelName);
+          const put = IDBObjectStore.prototype.put;
+          /** @type {IDBObjectStore['put']} */
+          IDBObjectStore.prototype.put = function (value, key) {
+            const request = put.call(this, value, key);
+            if (key === notesKey) {
+              const started = performance.timeOrigin + performance.now();
+              const length = typeof value === 'string' ? value.length : 0;
+              this.transaction.addEventListener('complete', () => channel.postMessage({ started, length }));
+            }
+            return request;
+          };
+        },
+        { notesKey: NOTES_KEY, channelName: WORKER_COMMITS },
+      )
+      .catch(() => {});
+  });
 }
 
 /**
@@ -243,6 +287,7 @@ export const ui = {
  * @param {string} origin
  */
 export async function startApp(page, origin) {
+  watchWorkerCommits(page);
   await page.goto(`${origin}/`);
   await ui.list(page).waitFor({ timeout: 120_000 });
   await page.waitForLoadState('networkidle');

@@ -1,3 +1,5 @@
+import { type IdbWriter, WriterUnavailableError } from './idb_worker_writer';
+
 let refusal: Error | null = null;
 
 /**
@@ -11,6 +13,8 @@ export function refuseIdbWrites(error: Error): void {
 /**
  * One IndexedDB object store used as a key-value map. A write resolves only
  * when its transaction has committed and rejects when it fails or aborts.
+ * Reads run on this page; writes go to `writer` when one is given (the storage
+ * worker), and are made here when it cannot take them.
  */
 export class IdbObjectStore {
   private dbPromise: Promise<IDBDatabase> | null = null;
@@ -18,6 +22,7 @@ export class IdbObjectStore {
   constructor(
     private readonly dbName: string,
     private readonly storeName: string,
+    private readonly writer: IdbWriter | null = null,
   ) {}
 
   private db(): Promise<IDBDatabase> {
@@ -68,6 +73,37 @@ export class IdbObjectStore {
     return (await this.request((s) => s.count(key))) > 0;
   }
 
+  private async send(op: 'put' | 'delete', key: string, value?: unknown): Promise<void> {
+    if (refusal) throw refusal;
+    if (this.writer) {
+      try {
+        return await this.writer.write({ db: this.dbName, store: this.storeName, op, key, value });
+      } catch (e) {
+        if (!(e instanceof WriterUnavailableError)) throw e;
+      }
+    }
+    return this.write(op === 'put' ? (s) => s.put(value, key) : (s) => s.delete(key));
+  }
+
+  /** The key holds the text that `parts` make, as read from it: a later `putText` may start from it. */
+  readText(key: string, parts: readonly string[]): void {
+    this.writer?.readText?.({ db: this.dbName, store: this.storeName, key }, parts);
+  }
+
+  /** A put of the text that `parts` make, joined: handed over a piece at a time when it goes to the writer. */
+  async putText(key: string, parts: readonly string[]): Promise<void> {
+    if (refusal) throw refusal;
+    if (this.writer) {
+      try {
+        return await this.writer.writeText({ db: this.dbName, store: this.storeName, key }, parts);
+      } catch (e) {
+        if (!(e instanceof WriterUnavailableError)) throw e;
+      }
+    }
+    const value = parts.join('');
+    return this.write((s) => s.put(value, key));
+  }
+
   private async write(change: (store: IDBObjectStore) => void): Promise<void> {
     if (refusal) throw refusal;
     const db = await this.db();
@@ -82,10 +118,10 @@ export class IdbObjectStore {
   }
 
   put(key: string, value: unknown): Promise<void> {
-    return this.write((s) => s.put(value, key));
+    return this.send('put', key, value);
   }
 
   delete(key: string): Promise<void> {
-    return this.write((s) => s.delete(key));
+    return this.send('delete', key);
   }
 }

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { IdbObjectStore } from './idb_object_store';
+import { type IdbWriter, WorkerIdbWriter } from './idb_worker_writer';
 import { isNativePlatform } from './native';
 
 /** The device's key-value store of texts and booleans. */
@@ -8,6 +9,16 @@ export interface PreferencesStore {
   /** The value under the key as it is stored, whatever its type; null when there is none. */
   getStored(key: string): Promise<unknown>;
   setString(key: string, value: string): Promise<void>;
+  /**
+   * Stores the text that `parts` make, joined, exactly as `setString` would:
+   * for a long text made of pieces, which need never be one string here.
+   */
+  setText(key: string, parts: readonly string[]): Promise<void>;
+  /**
+   * The key holds the text that `parts` make, exactly as read from it and not
+   * written since: a store may make the next `setText` of the key from it.
+   */
+  readText?(key: string, parts: readonly string[]): void;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
@@ -24,6 +35,9 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   async setString(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   }
+  setText(key: string, parts: readonly string[]): Promise<void> {
+    return this.setString(key, parts.join(''));
+  }
   async getBool(key: string): Promise<boolean | null> {
     const { value } = await Preferences.get({ key });
     if (value === 'true') return true;
@@ -38,16 +52,33 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   }
 }
 
+let sharedWriter: IdbWriter | null = null;
+
+/**
+ * The storage worker, started once for the page: it makes every write of the
+ * preferences, so the copy of the notes' text into the database does not hold
+ * the page. Where workers are missing, writes are made on the page.
+ */
+function storageWorker(): IdbWriter {
+  sharedWriter ??= new WorkerIdbWriter(() =>
+    typeof Worker === 'function'
+      ? new Worker(new URL('./idb_write_worker.ts', import.meta.url), { type: 'module' })
+      : null,
+  );
+  return sharedWriter;
+}
+
 /**
  * Browser: one IndexedDB object store. localStorage caps an origin near five
  * million characters, which a few drawings fill. A write resolves only once its
- * transaction has committed, and rejects when it fails.
+ * transaction has committed, and rejects when it fails. Reads are made on the
+ * page; writes by the storage worker.
  */
 export class IndexedDbPreferencesStore implements PreferencesStore {
   private readonly store: IdbObjectStore;
 
-  constructor(dbName = 'pondranote') {
-    this.store = new IdbObjectStore(dbName, 'prefs');
+  constructor(dbName = 'pondranote', writer: IdbWriter | null = storageWorker()) {
+    this.store = new IdbObjectStore(dbName, 'prefs', writer);
   }
 
   async getString(key: string): Promise<string | null> {
@@ -59,6 +90,12 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
   }
   setString(key: string, value: string): Promise<void> {
     return this.store.put(key, value);
+  }
+  setText(key: string, parts: readonly string[]): Promise<void> {
+    return this.store.putText(key, parts);
+  }
+  readText(key: string, parts: readonly string[]): void {
+    this.store.readText(key, parts);
   }
   async getBool(key: string): Promise<boolean | null> {
     const v = await this.store.get(key);
@@ -91,6 +128,9 @@ export class MemoryPreferencesStore implements PreferencesStore {
     if (this.failWrites) throw this.failWrites;
     this.values.set(key, value);
     this.writes.push([key, value]);
+  }
+  setText(key: string, parts: readonly string[]): Promise<void> {
+    return this.setString(key, parts.join(''));
   }
   async getBool(key: string): Promise<boolean | null> {
     const v = this.values.get(key);

@@ -31,3 +31,18 @@ export function delay(ms: number): Promise<void> {
     runAfter(ms, resolve);
   });
 }
+
+/**
+ * Resolves in a task of its own, as soon as the browser has had its turn (input,
+ * paint): a message, so no timer clamping makes the wait longer.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -563,3 +563,45 @@ describe('filterNotes', () => {
     expect(s.filterNotes('kantor').map((n) => n.id)).toEqual(['new']);
   });
 });
+
+describe('the stored text read at start', () => {
+  /** A store that hears which text its key is known to hold. */
+  class ReadingStore extends MemoryPreferencesStore {
+    readonly read: string[] = [];
+    readText(_key: string, parts: readonly string[]): void {
+      this.read.push(parts.join(''));
+    }
+  }
+
+  it.each([
+    ['as the store wrote it', false, true],
+    ['in another order than the list’s', true, true],
+  ])(
+    'is handed back to the store in idle time when it is exactly the notes’ text, %s',
+    async (_, reversed, heard) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const reading = new ReadingStore();
+      overridePlatform({ preferences: reading });
+      const notes = [note('b', { pinned: true }), note('a', { updated: 2 }), note('c', { updated: 1 })];
+      const text = JSON.stringify((reversed ? [...notes].reverse() : notes).map((n) => n.toMap()));
+      reading.values.set(KEY, text);
+      await service().init();
+      await vi.runAllTimersAsync();
+      expect(reading.read).toEqual(heard ? [text] : []);
+    },
+  );
+
+  it.each([
+    ['with spaces a writer of its own left', (t: string) => t.replaceAll('","', '", "')],
+    ['when a change was saved before the check ended', (t: string) => t],
+  ])('is not handed back %s', async (what, change) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const reading = new ReadingStore();
+    overridePlatform({ preferences: reading });
+    reading.values.set(KEY, change(JSON.stringify([note('a').toMap(), note('b').toMap()])));
+    await service().init();
+    if (what.startsWith('when')) await service().togglePin('a');
+    await vi.runAllTimersAsync();
+    expect(reading.read).toEqual([]);
+  });
+});

@@ -3,8 +3,8 @@ import { now, nowMillis } from '../../../../core/platform/clock';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
 import { platform } from '../../../../core/platform/platform';
 import { NOTES_KEY, UNREADABLE_NOTES_KEY_PREFIX } from '../../../../core/services/preference_keys';
-import type { DateTime } from '../../../../core/time/date_time';
 import { mergeById, NoteModel } from '../models/note_model';
+import { encodeNotesInSlices, encodeWhenIdle } from './notes_encoding';
 import { searchNotes } from './notes_search';
 
 const WELCOME_TITLE = 'Selamat Datang di PondraNote! 📝';
@@ -19,40 +19,6 @@ const WELCOME_CONTENT = [
   '',
   'Sentuh tombol pensil untuk mengedit atau tombol + di beranda untuk menulis catatan baru!',
 ].join('\n');
-
-// Records are immutable, so a note's JSON text can be kept for as long as the
-// note lives: every save rewrites the whole list, and with this cache only the
-// changed note is encoded again. The list text is then exactly what
-// JSON.stringify gives for the array of maps. The text holds the note's dates
-// in local time, so it is reused only while each date still has the zone
-// offset it was written with: a phone that travels keeps the process alive,
-// and a list can span a change to or from summer time.
-interface EncodedNote {
-  readonly json: string;
-  readonly createdOffset: number;
-  readonly updatedOffset: number;
-}
-const noteJson = new WeakMap<NoteModel, EncodedNote>();
-
-function zoneOffset(at: DateTime): number {
-  return new Date(at.millisecondsSinceEpoch).getTimezoneOffset();
-}
-
-function encodeNote(note: NoteModel): string {
-  const createdOffset = zoneOffset(note.createdAt);
-  const updatedOffset = zoneOffset(note.updatedAt);
-  const cached = noteJson.get(note);
-  if (cached && cached.createdOffset === createdOffset && cached.updatedOffset === updatedOffset) {
-    return cached.json;
-  }
-  const json = note.toJson();
-  noteJson.set(note, { json, createdOffset, updatedOffset });
-  return json;
-}
-
-function encodeNotes(notes: readonly NoteModel[]): string {
-  return `[${notes.map(encodeNote).join(',')}]`;
-}
 
 function decodeNotes(text: string): NoteModel[] {
   const decoded: unknown = JSON.parse(text);
@@ -152,8 +118,16 @@ export class LocalNotesService {
         }
       }
       if (notes !== null) {
+        const inStoredOrder = [...notes];
         this._sortAndNotify(notes);
-        this._stored = this._notes.get();
+        const loaded = this._notes.get();
+        this._stored = loaded;
+        // So that the first save finds the notes' texts made; and when the stored
+        // text is exactly theirs (in whatever order), the store may write the next
+        // list from it.
+        encodeWhenIdle(inStoredOrder, typeof stored === 'string' ? stored : undefined, (parts) => {
+          if (this._stored === loaded && this._unwritten.length === 0) prefs.readText?.(NOTES_KEY, parts);
+        });
         return;
       }
       // The welcome note's write replaces the stored value; keep the user's notes
@@ -288,7 +262,9 @@ export class LocalNotesService {
       // A change that finds nothing to do here (its note came with a change that failed) writes nothing.
       if (!change(notes)) return;
       notes.sort(compareNotes);
-      await platform.preferences.setString(NOTES_KEY, encodeNotes(notes));
+      // Made at once when the notes' texts are ready, so the write starts without a wait.
+      const text = encodeNotesInSlices(notes);
+      await platform.preferences.setText(NOTES_KEY, Array.isArray(text) ? text : await text);
       this._stored = Object.freeze(notes);
     } catch (e) {
       failed = true;

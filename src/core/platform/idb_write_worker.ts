@@ -1,0 +1,137 @@
+// The storage worker: the page's writes to IndexedDB run here, so the copy of a
+// large value into the database (the whole list of notes, drawings and all)
+// never holds the page. One worker takes every write, in the order they come:
+// each write's transaction is made as its message arrives, and IndexedDB runs
+// transactions on the same store in the order they were made.
+
+import type { IdbTextPatch, IdbWorkerMessage, IdbWriteRequest, IdbWriteResponse } from './idb_write_protocol';
+import { applyPatch } from './text_patch';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const databases = new Map<string, Promise<IDBDatabase>>();
+/** The chunks of long texts whose put has not come yet, by write. */
+const chunks = new Map<number, string[]>();
+/**
+ * Which write of this worker a key's text was last committed by, and its
+ * length: what a patch may be made from. Only the text's length is kept, never
+ * the text.
+ */
+const committed = new Map<string, { readonly id: number; readonly length: number }>();
+
+/** Keys this worker has started a write of. */
+const touched = new Set<string>();
+
+/** Thrown when a patch is not made from what the key holds. */
+class StalePatch extends Error {}
+
+function open(name: string, storeName: string): Promise<IDBDatabase> {
+  let db = databases.get(name);
+  if (!db) {
+    db = new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(name, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(storeName)) req.result.createObjectStore(storeName);
+      };
+      req.onsuccess = () => {
+        const opened = req.result;
+        // Another tab upgrading the database: let it, and reopen on next use.
+        opened.onversionchange = () => {
+          opened.close();
+          databases.delete(name);
+        };
+        resolve(opened);
+      };
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+      req.onblocked = () => reject(new Error('IndexedDB open blocked'));
+    });
+    databases.set(name, db);
+    db.catch(() => databases.delete(name));
+  }
+  return db;
+}
+
+const slot = (m: { db: string; store: string; key: string }) => `${m.db}\u0000${m.store}\u0000${m.key}`;
+
+async function write(request: IdbWriteRequest | IdbTextPatch): Promise<void> {
+  const db = await open(request.db, request.store);
+  const key = slot(request);
+  const before = committed.get(key);
+  if (request.op === 'patch' && before?.id !== request.base) throw new StalePatch();
+  // Whatever this write's end, the key holds nothing a later patch may count on until it has committed.
+  committed.delete(key);
+  touched.add(key);
+  let length = -1;
+  const patch = request.op === 'patch' ? request : null;
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(request.store, 'readwrite', { durability: 'strict' });
+    const store = tx.objectStore(request.store);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    if (request.op === 'delete') {
+      store.delete(request.key);
+    } else if (request.op === 'put') {
+      store.put(request.value, request.key);
+      if (typeof request.value === 'string') length = request.value.length;
+    } else if (patch) {
+      // The old text is read in the same transaction as the new one is written: nothing comes between.
+      const { baseLength, pieces } = patch;
+      const read = store.get(request.key);
+      read.onsuccess = () => {
+        const old: unknown = read.result;
+        if (typeof old !== 'string' || old.length !== baseLength) {
+          reject(new StalePatch());
+          tx.abort();
+          return;
+        }
+        const value = applyPatch(old, pieces);
+        length = value.length;
+        store.put(value, request.key);
+      };
+    }
+  });
+  if (length >= 0) committed.set(key, { id: request.id, length });
+}
+
+function reply(response: IdbWriteResponse): void {
+  try {
+    scope.postMessage(response);
+  } catch {
+    // An error that cannot be copied across: its name and message still can.
+    const error = 'error' in response ? response.error : null;
+    const copy = new Error(error instanceof Error ? error.message : String(error));
+    if (error instanceof Error) copy.name = error.name;
+    scope.postMessage({ id: response.id, ok: false, error: copy } satisfies IdbWriteResponse);
+  }
+}
+
+scope.onmessage = (event: MessageEvent<IdbWorkerMessage>) => {
+  const message = event.data;
+  if (message.op === 'read') {
+    const key = slot(message);
+    if (!touched.has(key)) committed.set(key, { id: message.id, length: message.length });
+    return;
+  }
+  if (message.op === 'chunk') {
+    const got = chunks.get(message.id);
+    if (got) got.push(message.text);
+    else chunks.set(message.id, [message.text]);
+    return;
+  }
+  let request: IdbWriteRequest | IdbTextPatch = message;
+  const head = chunks.get(message.id);
+  if (head && message.op === 'put') {
+    chunks.delete(message.id);
+    head.push(String(message.value ?? ''));
+    request = { ...message, value: head.join('') };
+  }
+  write(request).then(
+    () => reply({ id: request.id, ok: true }),
+    (error: unknown) =>
+      reply(
+        error instanceof StalePatch
+          ? { id: request.id, ok: false, stale: true }
+          : { id: request.id, ok: false, error },
+      ),
+  );
+};
