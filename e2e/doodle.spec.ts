@@ -485,6 +485,22 @@ async function slowBrowser(page: Page): Promise<void> {
     const decode = window.createImageBitmap.bind(window) as (...a: unknown[]) => Promise<ImageBitmap>;
     (window as unknown as { createImageBitmap: unknown }).createImageBitmap = (...a: unknown[]) =>
       new Promise((r) => setTimeout(r, 1500)).then(() => decode(...a));
+    // Stored drawings are decoded in a worker: its replies come 1.5 s late.
+    const RealWorker = window.Worker;
+    window.Worker = class extends RealWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (!String(url).includes('doodle_decode_worker')) return;
+        let handler: ((e: MessageEvent) => void) | null = null;
+        super.onmessage = (e: MessageEvent) => setTimeout(() => handler?.(e), 1500);
+        Object.defineProperty(this, 'onmessage', {
+          get: () => handler,
+          set: (h: ((e: MessageEvent) => void) | null) => {
+            handler = h;
+          },
+        });
+      }
+    };
     const toBlob = HTMLCanvasElement.prototype.toBlob;
     HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, done: BlobCallback, ...rest) {
       const delay = w.slowNextEncode ? 600 : 0;
@@ -514,6 +530,8 @@ test('a stroke made while the stored image is still decoding, and exports finish
   });
   await page.locator('.note-card-title', { hasText: 'Lambat' }).tap();
   await expect(canvas(page)).toBeVisible();
+  // The stored image is not shown yet.
+  expect(near(await screenPixel(canvas(page), 300, 200), RED)).toBe(false);
 
   // A stroke before the stored image is decoded: its export waits for the image.
   await mouseStroke(page, canvas(page), [

@@ -1,21 +1,7 @@
-import { bytesToBase64, decodeBase64 } from '../../../../core/util/base64';
+import { bytesToBase64 } from '../../../../core/util/base64';
 import { exportPixelSize, type Size } from './doodle_geometry';
-import type { DoodleImage, DoodlePainter } from './doodle_painter';
+import type { DoodlePainter } from './doodle_painter';
 import { DoodleSurface } from './doodle_surface';
-
-/** A stored drawing decoded for painting, or null when it is not a decodable image. */
-export async function decodeDrawing(text: string): Promise<DoodleImage | null> {
-  const bytes = decodeBase64(text);
-  if (!bytes || bytes.length === 0) return null;
-  try {
-    const bitmap = await createImageBitmap(
-      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-    );
-    return bitmap.width > 0 && bitmap.height > 0 ? bitmap : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The drawing as it is stored: one pixel per logical pixel (the picture has
