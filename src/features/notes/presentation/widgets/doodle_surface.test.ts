@@ -328,6 +328,28 @@ describe('a stroke end paints only what changed', () => {
   });
 });
 
+describe('a drawing without strokes', () => {
+  it('is painted straight onto the canvas; the cache gets a raster only with the first stroke', () => {
+    const d = new Drawing();
+    d.image = image(380, 240);
+    d.paintScreen();
+    d.exportPicture();
+    d.expectBothExact();
+    expect(d.screen.cache.ops).toEqual([]);
+    strokes(2)(d);
+    expect(d.screen.cache.ops).not.toEqual([]);
+  });
+
+  it('paints nothing before it is given a size, whatever raster the canvas has by default', () => {
+    const { shown, surface } = fakeSurface();
+    shown.width = 300;
+    shown.height = 150;
+    surface.setPainter(new InlineDoodlePainter([], LIGHT, null));
+    expect(surface.paint()).toBe(false);
+    expect(shown.ops).toEqual([]);
+  });
+});
+
 describe('encoding the stored picture', () => {
   const painter = () => new InlineDoodlePainter([], LIGHT, null);
 
