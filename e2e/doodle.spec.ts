@@ -474,14 +474,12 @@ test('a stored drawing that cannot be decoded shows the background only', async 
 
 /**
  * Makes the browser slow where the blocks must cope with it: decoding an image
- * takes 1.5 s, and an encoding the test marks (`slowNextEncode`) finishes 0.6 s
- * late. `encoded` counts finished encodings.
+ * takes 1.5 s. `encoded` counts PNG encodings.
  */
 async function slowBrowser(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { encoded: number; slowNextEncode: boolean };
+    const w = window as unknown as { encoded: number };
     w.encoded = 0;
-    w.slowNextEncode = false;
     const decode = window.createImageBitmap.bind(window) as (...a: unknown[]) => Promise<ImageBitmap>;
     (window as unknown as { createImageBitmap: unknown }).createImageBitmap = (...a: unknown[]) =>
       new Promise((r) => setTimeout(r, 1500)).then(() => decode(...a));
@@ -501,27 +499,15 @@ async function slowBrowser(page: Page): Promise<void> {
         });
       }
     };
-    const toBlob = HTMLCanvasElement.prototype.toBlob;
-    HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, done: BlobCallback, ...rest) {
-      const delay = w.slowNextEncode ? 600 : 0;
-      w.slowNextEncode = false;
-      toBlob.call(
-        this,
-        (blob) =>
-          setTimeout(() => {
-            done(blob);
-            w.encoded++;
-          }, delay),
-        ...rest,
-      );
+    const toDataURL = HTMLCanvasElement.prototype.toDataURL;
+    HTMLCanvasElement.prototype.toDataURL = function (this: HTMLCanvasElement, ...a) {
+      w.encoded++;
+      return toDataURL.apply(this, a);
     };
   });
 }
 
-test('a stroke made while the stored image is still decoding, and exports finishing out of order', async ({
-  app,
-  page,
-}) => {
+test('strokes made while the stored image is still decoding all land on it', async ({ app, page }) => {
   await slowBrowser(page);
   const encoded = (n: number) =>
     page.waitForFunction((k) => (window as unknown as { encoded: number }).encoded >= k, n);
@@ -533,18 +519,12 @@ test('a stroke made while the stored image is still decoding, and exports finish
   // The stored image is not shown yet.
   expect(near(await screenPixel(canvas(page), 300, 200), RED)).toBe(false);
 
-  // A stroke before the stored image is decoded: its export waits for the image.
+  // Strokes before the stored image is decoded: their exports wait for the image.
   await mouseStroke(page, canvas(page), [
     [20, 60],
     [200, 60],
   ]);
-  await encoded(1);
-
-  // Two quick strokes whose exports finish in the wrong order: the older one is dropped.
   await block(page).getByTestId('doodle-color-#2563EB').tap();
-  await page.evaluate(() => {
-    (window as unknown as { slowNextEncode: boolean }).slowNextEncode = true;
-  });
   await mouseStroke(page, canvas(page), [
     [20, 180],
     [200, 180],
@@ -554,6 +534,7 @@ test('a stroke made while the stored image is still decoding, and exports finish
     [20, 120],
     [200, 120],
   ]);
+  expect(await page.evaluate(() => (window as unknown as { encoded: number }).encoded)).toBe(0);
   await encoded(3);
   await page.getByTestId('editor-save').tap();
   await expect.poll(async () => (await storedDrawing(app, 'Lambat')) !== undefined).toBe(true);
@@ -562,6 +543,41 @@ test('a stroke made while the stored image is still decoding, and exports finish
   expect(near(img.at(100, 60), RED)).toBe(false);
   expect(near(img.at(100, 180), BLUE)).toBe(true);
   expect(near(img.at(100, 120), [0x16, 0xa3, 0x4a])).toBe(true);
+});
+
+test('"Simpan" tapped right after the finger lifts saves the stroke', async ({ app, page }) => {
+  await app.open();
+  await openNewNoteWithDoodle(page, 'Kilat');
+  // The stroke and the tap on "Simpan" in two tasks one after the other, as
+  // fast as a phone could deliver them: nothing else may run in between.
+  await canvas(page).evaluate(async (el) => {
+    const r = el.getBoundingClientRect();
+    const at = (type: string, x: number) =>
+      el.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          pointerId: 7,
+          isPrimary: true,
+          button: 0,
+          clientX: r.left + x,
+          clientY: r.top + 100,
+        }),
+      );
+    at('pointerdown', 20);
+    for (let x = 30; x <= 200; x += 10) at('pointermove', x);
+    at('pointerup', 200);
+    await new Promise((done) => setTimeout(done, 0));
+    (
+      document.querySelector('[data-route="editor"][data-current] [data-testid="editor-save"]') as HTMLElement
+    ).click();
+  });
+  await expect.poll(async () => (await storedDrawing(app, 'Kilat')) !== undefined).toBe(true);
+  const text = (await storedDrawing(app, 'Kilat'))!;
+  expect(text.length).toBeGreaterThan(0);
+  const img = decode(text);
+  // The stroke (black, or white in dark mode) stands out from the background below it.
+  expect(near(img.at(110, 100), img.at(110, 200))).toBe(false);
 });
 
 test('"Selesai" pressed before the earlier drawing is decoded still saves it', async ({ app, page }) => {

@@ -114,7 +114,7 @@ function fullRepaint(s: Scene, dpr: number): HTMLCanvasElement {
  * strokes, brought into the scene's kept 1x picture (only what changed since
  * the last export is painted) and encoded as a PNG.
  */
-function strokeEnd(s: Scene): Promise<string | null> {
+function strokeEnd(s: Scene): string | null {
   s.picture ??= newStoredPicture();
   return renderDoodlePng(
     new INLINE_DOODLE.Painter(s.strokes, INLINE_DOODLE.background(false), null),
@@ -125,7 +125,7 @@ function strokeEnd(s: Scene): Promise<string | null> {
 
 /** The PNG the stroke end stores is exactly a 1x full repaint of the strokes. */
 async function checkExport(s: Scene, what: string): Promise<void> {
-  const text = await strokeEnd(s);
+  const text = strokeEnd(s);
   if (!text) throw new Error(`${what}: no PNG`);
   const bytes = Uint8Array.from(atob(text), (ch) => ch.charCodeAt(0));
   const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
@@ -207,7 +207,7 @@ export const doodle = {
       moves.push(performance.now() - start);
     }
     const start = performance.now();
-    const png = await strokeEnd(s);
+    const png = strokeEnd(s);
     const stop = performance.now();
     const end = stop - start;
     if (!png) throw new Error('the stroke end gave no PNG');

@@ -1,4 +1,3 @@
-import { bytesToBase64 } from '../../../../core/util/base64';
 import { exportPixelSize, type Size } from './doodle_geometry';
 import type { DoodlePainter } from './doodle_painter';
 import { DoodleSurface } from './doodle_surface';
@@ -10,7 +9,17 @@ import { DoodleSurface } from './doodle_surface';
  * changed since the last export instead of the whole drawing.
  */
 export function newStoredPicture(): DoodleSurface {
-  return new DoodleSurface(document.createElement('canvas'));
+  return new DoodleSurface(cpuCanvas(), cpuCanvas);
+}
+
+/**
+ * The stored picture is never shown, only encoded: kept in memory rather than
+ * on the graphics chip, its pixels are not read back at every encode.
+ */
+function cpuCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.getContext('2d', { willReadFrequently: true });
+  return canvas;
 }
 
 /**
@@ -18,18 +27,25 @@ export function newStoredPicture(): DoodleSurface {
  * base64 PNG. Without a kept picture the whole drawing is rendered afresh.
  * Null when there is nothing to render or the encoder gave no bytes.
  */
-export async function renderDoodlePng(
+export function renderDoodlePng(
   painter: DoodlePainter,
   canvasSize: Size,
   picture: DoodleSurface = newStoredPicture(),
-): Promise<string | null> {
+): string | null {
   const px = exportPixelSize(canvasSize);
   if (!(canvasSize.width > 0 && canvasSize.height > 0) || px.width <= 0 || px.height <= 0) return null;
   picture.resize(canvasSize, 1, px);
   picture.setPainter(painter);
   if (!picture.paint()) return null;
-  // The encoder copies the bitmap now, so a later stroke cannot change this image.
-  const blob = await new Promise<Blob | null>((resolve) => picture.canvas.toBlob(resolve, 'image/png'));
-  if (!blob || blob.size === 0) return null;
-  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+  // Encoded at once, so the text is reported before anything else can run:
+  // a save tapped right after the finger lifts already holds the stroke.
+  return pngBase64(picture.canvas.toDataURL('image/png'));
+}
+
+const PNG_DATA_URL = 'data:image/png;base64,';
+
+/** The base64 of a PNG data URL; null for the empty URL a canvas without pixels gives. */
+function pngBase64(url: string): string | null {
+  if (!url.startsWith(PNG_DATA_URL) || url.length === PNG_DATA_URL.length) return null;
+  return url.slice(PNG_DATA_URL.length);
 }

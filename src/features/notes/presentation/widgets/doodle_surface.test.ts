@@ -29,7 +29,8 @@ class FakeCanvas {
   private w = 0;
   private h = 0;
   private transform = '1,0,0,1,0,0';
-  blob: Blob | null = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+  /** What the encoder gives; a canvas without pixels gives the empty URL. */
+  dataUrl = 'data:image/png;base64,iVBORw==';
   private readonly ctx = {
     fillStyle: '',
     strokeStyle: '',
@@ -110,9 +111,8 @@ class FakeCanvas {
   getContext() {
     return this.ctx;
   }
-  toBlob(done: (b: Blob | null) => void) {
-    const blob = this.blob;
-    queueMicrotask(() => done(blob));
+  toDataURL() {
+    return this.dataUrl;
   }
   takePainted(): number {
     const n = this.painted;
@@ -353,20 +353,20 @@ describe('a drawing without strokes', () => {
 describe('encoding the stored picture', () => {
   const painter = () => new InlineDoodlePainter([], LIGHT, null);
 
-  it('encodes the kept picture as base64 PNG bytes', async () => {
+  it('encodes the kept picture as base64 PNG bytes', () => {
     const { shown, surface } = fakeSurface();
-    const text = await renderDoodlePng(painter(), { width: 10.7, height: 5 }, surface);
+    const text = renderDoodlePng(painter(), { width: 10.7, height: 5 }, surface);
     expect(text).toBe('iVBORw==');
     expect([shown.width, shown.height]).toEqual([10, 5]);
   });
 
   it.each([
-    { name: 'no area', size: { width: 0, height: 240 }, blob: true },
-    { name: 'less than one pixel wide', size: { width: 0.5, height: 240 }, blob: true },
-    { name: 'no bytes from the encoder', size: { width: 40, height: 24 }, blob: false },
-  ])('reports nothing when there is $name', async ({ size, blob }) => {
+    { name: 'no area', size: { width: 0, height: 240 }, bytes: true },
+    { name: 'less than one pixel wide', size: { width: 0.5, height: 240 }, bytes: true },
+    { name: 'no bytes from the encoder', size: { width: 40, height: 24 }, bytes: false },
+  ])('reports nothing when there is $name', ({ size, bytes }) => {
     const { shown, surface } = fakeSurface();
-    if (!blob) shown.blob = null;
-    expect(await renderDoodlePng(painter(), size, surface)).toBeNull();
+    if (!bytes) shown.dataUrl = 'data:,';
+    expect(renderDoodlePng(painter(), size, surface)).toBeNull();
   });
 });

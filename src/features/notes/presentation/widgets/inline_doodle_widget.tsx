@@ -79,7 +79,7 @@ export function InlineDoodleWidget({
     if (!mounted.current) return;
     const size = canvas.current?.canvasSize();
     if (!size) return;
-    const text = await doodle.renderPng(size);
+    const text = doodle.renderPng(size);
     if (!text || !mounted.current || !exports.accept(ticket)) return;
     currentDrawing.current = text;
     onChangedRef.current(text);
