@@ -17,7 +17,8 @@ import type { DoodleImage, DoodlePainter } from './doodle_painter';
  * without strokes needs no cache: its base is painted straight onto the canvas.
  */
 export class DoodleSurface {
-  private readonly cache: HTMLCanvasElement;
+  /** Made with the first stroke: a block that is only looked at never needs one. */
+  private cacheCanvas: HTMLCanvasElement | null = null;
   private size: Size = { width: 0, height: 0 };
   private dpr = 1;
   private painter: DoodlePainter | null = null;
@@ -32,9 +33,19 @@ export class DoodleSurface {
 
   constructor(
     readonly canvas: HTMLCanvasElement,
-    makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
-  ) {
-    this.cache = makeCanvas();
+    private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+  ) {}
+
+  /** The cache, at the canvas's raster size. */
+  private get cache(): HTMLCanvasElement {
+    let cache = this.cacheCanvas;
+    if (!cache) {
+      cache = this.makeCanvas();
+      cache.width = this.canvas.width;
+      cache.height = this.canvas.height;
+      this.cacheCanvas = cache;
+    }
+    return cache;
   }
 
   /**
@@ -62,8 +73,10 @@ export class DoodleSurface {
     this.dpr = dpr;
     this.canvas.width = w;
     this.canvas.height = h;
-    this.cache.width = w;
-    this.cache.height = h;
+    if (this.cacheCanvas) {
+      this.cacheCanvas.width = w;
+      this.cacheCanvas.height = h;
+    }
     this.valid = false;
   }
 
