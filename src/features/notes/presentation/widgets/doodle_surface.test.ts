@@ -340,6 +340,22 @@ describe('a drawing without strokes', () => {
     expect(d.screen.cache.ops).not.toEqual([]);
   });
 
+  it('makes no second canvas until the first stroke', () => {
+    let made = 0;
+    const surface = new DoodleSurface(asCanvas(new FakeCanvas()), () => {
+      made++;
+      return asCanvas(new FakeCanvas());
+    });
+    const strokes: DoodleStroke[] = [];
+    surface.resize({ width: 380, height: 240 }, 2);
+    surface.setPainter(new InlineDoodlePainter(strokes, LIGHT, image(380, 240)));
+    surface.paint();
+    expect(made).toBe(0);
+    strokes.push({ points: [{ x: 1, y: 2 }], color: 0xff000000, strokeWidth: 4, isEraser: false });
+    surface.paint();
+    expect(made).toBe(1);
+  });
+
   it('paints nothing before it is given a size, whatever raster the canvas has by default', () => {
     const { shown, surface } = fakeSurface();
     shown.width = 300;
