@@ -474,7 +474,8 @@ test('a stored drawing that cannot be decoded shows the background only', async 
 
 /**
  * Makes the browser slow where the blocks must cope with it: decoding an image
- * takes 1.5 s. `encoded` counts PNG encodings.
+ * takes 1.5 s. `encoded` counts PNG encodings started (in the encode worker,
+ * or on the page where there is none).
  */
 async function slowBrowser(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -488,6 +489,14 @@ async function slowBrowser(page: Page): Promise<void> {
     window.Worker = class extends RealWorker {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
+        if (String(url).includes('doodle_encode_worker')) {
+          const post = this.postMessage.bind(this) as (...a: unknown[]) => void;
+          this.postMessage = (...a: unknown[]) => {
+            w.encoded++;
+            post(...a);
+          };
+          return;
+        }
         if (!String(url).includes('doodle_decode_worker')) return;
         let handler: ((e: MessageEvent) => void) | null = null;
         super.onmessage = (e: MessageEvent) => setTimeout(() => handler?.(e), 1500);

@@ -112,9 +112,10 @@ function fullRepaint(s: Scene, dpr: number): HTMLCanvasElement {
 /**
  * The stroke end as the drawing block does it: a new painter on the same
  * strokes, brought into the scene's kept 1x picture (only what changed since
- * the last export is painted) and encoded as a PNG.
+ * the last export is painted) and encoded as a PNG (in the app's encode
+ * worker, as in the block).
  */
-function strokeEnd(s: Scene): string | null {
+function strokeEnd(s: Scene): Promise<string | null> {
   s.picture ??= newStoredPicture();
   return renderDoodlePng(
     new INLINE_DOODLE.Painter(s.strokes, INLINE_DOODLE.background(false), null),
@@ -125,7 +126,7 @@ function strokeEnd(s: Scene): string | null {
 
 /** The PNG the stroke end stores is exactly a 1x full repaint of the strokes. */
 async function checkExport(s: Scene, what: string): Promise<void> {
-  const text = strokeEnd(s);
+  const text = await strokeEnd(s);
   if (!text) throw new Error(`${what}: no PNG`);
   const bytes = Uint8Array.from(atob(text), (ch) => ch.charCodeAt(0));
   const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
@@ -168,9 +169,12 @@ const scenes = new Map<string, Scene>();
 export interface StrokeTimes {
   /** Each pointer move: the point taken, the canvas repainted and the pixels landed, in ms. */
   moves: number[];
-  /** The stroke end's render into the kept picture and PNG encoding, in ms. */
-  end: number;
-  /** When the stroke end ran, in the page's clock. */
+}
+
+export interface StrokeEndTimes {
+  /** From the finger lifting until the new PNG text is in hand, in ms (wall time). */
+  ready: number;
+  /** That span in the page's clock: the main thread's tasks in it are the stroke end's cost. */
   endAt: [start: number, stop: number];
 }
 
@@ -188,10 +192,9 @@ export const doodle = {
     for (const s of scenes.values()) await checkPixels(s, dpr);
   },
 
-  /** Stroke `n` (the same points on either scene), then it is taken away again, untimed. */
-  async stroke(which: 'many' | 'few', n: number): Promise<StrokeTimes> {
-    const s = scenes.get(which);
-    if (!s) throw new Error(`no scene ${which}`);
+  /** Stroke `n` (the same points on either scene) up to the finger lifting. */
+  stroke(which: 'many' | 'few', n: number): StrokeTimes {
+    const s = sceneOf(which);
     const rand = seeded(1000 + n);
     const walk = walker(rand);
     s.strokes.push(newStroke(rand, walk()));
@@ -206,13 +209,32 @@ export const doodle = {
       ctx.getImageData(0, 0, 1, 1);
       moves.push(performance.now() - start);
     }
+    return { moves };
+  },
+
+  /**
+   * The finger lifts, in a task of its own (so the trace tells its work from
+   * the moves'): the stroke end runs until its PNG text is in hand.
+   */
+  async end(which: 'many' | 'few'): Promise<StrokeEndTimes> {
+    const s = sceneOf(which);
     const start = performance.now();
-    const png = strokeEnd(s);
+    const png = await strokeEnd(s);
     const stop = performance.now();
-    const end = stop - start;
     if (!png) throw new Error('the stroke end gave no PNG');
+    return { ready: stop - start, endAt: [start, stop] };
+  },
+
+  /** Takes the stroke away again, in a task of its own and untimed: the next one is drawn on the same scene. */
+  takeBack(which: 'many' | 'few'): void {
+    const s = sceneOf(which);
     s.strokes.pop();
     s.surface.paint();
-    return { moves, end, endAt: [start, stop] };
   },
 };
+
+function sceneOf(which: string): Scene {
+  const s = scenes.get(which);
+  if (!s) throw new Error(`no scene ${which}`);
+  return s;
+}

@@ -369,9 +369,9 @@ describe('a drawing without strokes', () => {
 describe('encoding the stored picture', () => {
   const painter = () => new InlineDoodlePainter([], LIGHT, null);
 
-  it('encodes the kept picture as base64 PNG bytes', () => {
+  it('encodes the kept picture as base64 PNG bytes', async () => {
     const { shown, surface } = fakeSurface();
-    const text = renderDoodlePng(painter(), { width: 10.7, height: 5 }, surface);
+    const text = await renderDoodlePng(painter(), { width: 10.7, height: 5 }, surface);
     expect(text).toBe('iVBORw==');
     expect([shown.width, shown.height]).toEqual([10, 5]);
   });
@@ -380,9 +380,9 @@ describe('encoding the stored picture', () => {
     { name: 'no area', size: { width: 0, height: 240 }, bytes: true },
     { name: 'less than one pixel wide', size: { width: 0.5, height: 240 }, bytes: true },
     { name: 'no bytes from the encoder', size: { width: 40, height: 24 }, bytes: false },
-  ])('reports nothing when there is $name', ({ size, bytes }) => {
+  ])('reports nothing when there is $name', async ({ size, bytes }) => {
     const { shown, surface } = fakeSurface();
     if (!bytes) shown.dataUrl = 'data:,';
-    expect(renderDoodlePng(painter(), size, surface)).toBeNull();
+    expect(await renderDoodlePng(painter(), size, surface)).toBeNull();
   });
 });

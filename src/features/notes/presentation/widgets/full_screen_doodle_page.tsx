@@ -65,7 +65,7 @@ export function FullScreenDoodlePage({ initialDrawing }: FullScreenDoodlePagePro
       _close();
       return;
     }
-    const text = doodle.renderPng(size);
+    const text = await doodle.renderPng(size);
     if (!stillShown()) return;
     _close(text ?? undefined);
   };
