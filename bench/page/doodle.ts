@@ -213,16 +213,31 @@ export const doodle = {
   },
 
   /**
-   * The finger lifts, in a task of its own (so the trace tells its work from
-   * the moves'): the stroke end runs until its PNG text is in hand.
+   * The finger lifts, in a task of its own that the page posts to itself, so
+   * that the span from it until the PNG text is in hand holds the app's work
+   * only: neither the moves nor the runner's call and its reply (which comes
+   * in a later task) fall in it.
    */
-  async end(which: 'many' | 'few'): Promise<StrokeEndTimes> {
+  end(which: 'many' | 'few'): Promise<StrokeEndTimes> {
     const s = sceneOf(which);
-    const start = performance.now();
-    const png = await strokeEnd(s);
-    const stop = performance.now();
-    if (!png) throw new Error('the stroke end gave no PNG');
-    return { ready: stop - start, endAt: [start, stop] };
+    return new Promise((resolve, reject) => {
+      const lift = new MessageChannel();
+      lift.port1.onmessage = () => {
+        lift.port1.close();
+        const start = performance.now();
+        void strokeEnd(s).then((png) => {
+          const stop = performance.now();
+          const reply = new MessageChannel();
+          reply.port1.onmessage = () => {
+            reply.port1.close();
+            if (png) resolve({ ready: stop - start, endAt: [start, stop] });
+            else reject(new Error('the stroke end gave no PNG'));
+          };
+          reply.port2.postMessage(null);
+        });
+      };
+      lift.port2.postMessage(null);
+    });
   },
 
   /** Takes the stroke away again, in a task of its own and untimed: the next one is drawn on the same scene. */
