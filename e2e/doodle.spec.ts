@@ -554,12 +554,9 @@ test('strokes made while the stored image is still decoding all land on it', asy
   expect(near(img.at(100, 120), [0x16, 0xa3, 0x4a])).toBe(true);
 });
 
-test('"Simpan" tapped right after the finger lifts saves the stroke', async ({ app, page }) => {
-  await app.open();
-  await openNewNoteWithDoodle(page, 'Kilat');
-  // The stroke and the tap on "Simpan" in two tasks one after the other, as
-  // fast as a phone could deliver them: nothing else may run in between.
-  await canvas(page).evaluate(async (el) => {
+/** A stroke, then a tap on `button` in the very next task, as fast as a phone could deliver them. */
+async function strokeThenTap(page: Page, button: string): Promise<void> {
+  await canvas(page).evaluate(async (el, testId) => {
     const r = el.getBoundingClientRect();
     const at = (type: string, x: number) =>
       el.dispatchEvent(
@@ -578,16 +575,43 @@ test('"Simpan" tapped right after the finger lifts saves the stroke', async ({ a
     at('pointerup', 200);
     await new Promise((done) => setTimeout(done, 0));
     (
-      document.querySelector('[data-route="editor"][data-current] [data-testid="editor-save"]') as HTMLElement
+      document.querySelector(`[data-route="editor"][data-current] [data-testid="${testId}"]`) as HTMLElement
     ).click();
+  }, button);
+}
+
+for (const { name, button, stored } of [
+  {
+    name: '"Simpan" tapped right after the finger lifts saves the stroke',
+    button: 'editor-save',
+    stored: false,
+  },
+  {
+    name: 'leaving right after the finger lifts, the stroke the only change, saves the stroke',
+    button: 'editor-back',
+    stored: true,
+  },
+]) {
+  test(name, async ({ app, page }) => {
+    // The PNG is encoded off the main thread, so it is not in yet when the tap
+    // comes: the save must wait for it.
+    if (stored) {
+      await app.open({
+        [NOTES_KEY]: storedNote('1', 'Kilat', [{ id: 'doodle_1', type: 'drawing', drawing: '' }]),
+      });
+      await page.locator('.note-card-title', { hasText: 'Kilat' }).tap();
+      await expect(canvas(page)).toBeVisible();
+    } else {
+      await app.open();
+      await openNewNoteWithDoodle(page, 'Kilat');
+    }
+    await strokeThenTap(page, button);
+    await expect.poll(async () => (await storedDrawing(app, 'Kilat'))?.length ?? 0).toBeGreaterThan(0);
+    const img = decode((await storedDrawing(app, 'Kilat'))!);
+    // The stroke (black, or white in dark mode) stands out from the background below it.
+    expect(near(img.at(110, 100), img.at(110, 200))).toBe(false);
   });
-  await expect.poll(async () => (await storedDrawing(app, 'Kilat')) !== undefined).toBe(true);
-  const text = (await storedDrawing(app, 'Kilat'))!;
-  expect(text.length).toBeGreaterThan(0);
-  const img = decode(text);
-  // The stroke (black, or white in dark mode) stands out from the background below it.
-  expect(near(img.at(110, 100), img.at(110, 200))).toBe(false);
-});
+}
 
 test('"Selesai" pressed before the earlier drawing is decoded still saves it', async ({ app, page }) => {
   await slowBrowser(page);
