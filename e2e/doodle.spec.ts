@@ -629,3 +629,46 @@ test('"Selesai" pressed before the earlier drawing is decoded still saves it', a
   expect(img.height).toBeGreaterThan(240);
   expect(near(img.at(img.width / 2, img.height / 2), RED)).toBe(true);
 });
+
+test('another tab taking over while a stroke is still encoding keeps the stroke', async ({
+  app,
+  page,
+  context,
+}) => {
+  // The encode worker's replies come 4 s late: the other tab takes over well before.
+  await page.addInitScript(() => {
+    const RealWorker = window.Worker;
+    window.Worker = class extends RealWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (!String(url).includes('doodle_encode_worker')) return;
+        let handler: ((e: MessageEvent) => void) | null = null;
+        super.onmessage = (e: MessageEvent) => setTimeout(() => handler?.(e), 4000);
+        Object.defineProperty(this, 'onmessage', {
+          get: () => handler,
+          set: (h: ((e: MessageEvent) => void) | null) => {
+            handler = h;
+          },
+        });
+      }
+    };
+  });
+  await app.open({
+    [NOTES_KEY]: storedNote('1', 'Dua Tab', [{ id: 'doodle_1', type: 'drawing', drawing: '' }]),
+  });
+  await page.locator('.note-card-title', { hasText: 'Dua Tab' }).tap();
+  await expect(canvas(page)).toBeVisible();
+  await mouseStroke(page, canvas(page), [
+    [20, 100],
+    [200, 100],
+  ]);
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByRole('button', { name: 'Gunakan di sini' }).tap();
+  await expect(page.getByRole('heading', { name: 'PondraNote sedang terbuka di tab lain.' })).toBeVisible();
+  await expect(other.locator('.note-card-title', { hasText: 'Dua Tab' })).toBeVisible();
+  const text = await storedDrawing(app, 'Dua Tab');
+  expect(text?.length ?? 0).toBeGreaterThan(0);
+  const img = decode(text!);
+  expect(near(img.at(110, 100), img.at(110, 200))).toBe(false);
+});
