@@ -16,7 +16,10 @@
  * save or export, which waits for it; so the wall time until the text is in
  * hand (the encode in the worker included) is printed beside it, for both
  * scenes, never left out. Until the encode moved to the worker this figure
- * was the wall time of the synchronous render and encode.
+ * was the in-page wall time of the synchronous render and encode, which was
+ * then all of the main thread's work. The finger lifts in a task the page
+ * posts to itself, and the text is handed back to the runner in a later one,
+ * so neither the moves nor the runner's own calls fall in the span.
  *
  * The scenes are built, and their pixels and exports checked against a full
  * repaint, before the CPU is slowed down.
