@@ -474,38 +474,49 @@ test('a stored drawing that cannot be decoded shows the background only', async 
 
 /**
  * Makes the browser slow where the blocks must cope with it: decoding an image
- * takes 1.5 s, and an encoding the test marks (`slowNextEncode`) finishes 0.6 s
- * late. `encoded` counts finished encodings.
+ * takes 1.5 s. `encoded` counts PNG encodings started (in the encode worker,
+ * or on the page where there is none).
  */
 async function slowBrowser(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { encoded: number; slowNextEncode: boolean };
+    const w = window as unknown as { encoded: number };
     w.encoded = 0;
-    w.slowNextEncode = false;
     const decode = window.createImageBitmap.bind(window) as (...a: unknown[]) => Promise<ImageBitmap>;
     (window as unknown as { createImageBitmap: unknown }).createImageBitmap = (...a: unknown[]) =>
       new Promise((r) => setTimeout(r, 1500)).then(() => decode(...a));
-    const toBlob = HTMLCanvasElement.prototype.toBlob;
-    HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, done: BlobCallback, ...rest) {
-      const delay = w.slowNextEncode ? 600 : 0;
-      w.slowNextEncode = false;
-      toBlob.call(
-        this,
-        (blob) =>
-          setTimeout(() => {
-            done(blob);
+    // Stored drawings are decoded in a worker: its replies come 1.5 s late.
+    const RealWorker = window.Worker;
+    window.Worker = class extends RealWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (String(url).includes('doodle_encode_worker')) {
+          const post = this.postMessage.bind(this) as (...a: unknown[]) => void;
+          this.postMessage = (...a: unknown[]) => {
             w.encoded++;
-          }, delay),
-        ...rest,
-      );
+            post(...a);
+          };
+          return;
+        }
+        if (!String(url).includes('doodle_decode_worker')) return;
+        let handler: ((e: MessageEvent) => void) | null = null;
+        super.onmessage = (e: MessageEvent) => setTimeout(() => handler?.(e), 1500);
+        Object.defineProperty(this, 'onmessage', {
+          get: () => handler,
+          set: (h: ((e: MessageEvent) => void) | null) => {
+            handler = h;
+          },
+        });
+      }
+    };
+    const toDataURL = HTMLCanvasElement.prototype.toDataURL;
+    HTMLCanvasElement.prototype.toDataURL = function (this: HTMLCanvasElement, ...a) {
+      w.encoded++;
+      return toDataURL.apply(this, a);
     };
   });
 }
 
-test('a stroke made while the stored image is still decoding, and exports finishing out of order', async ({
-  app,
-  page,
-}) => {
+test('strokes made while the stored image is still decoding all land on it', async ({ app, page }) => {
   await slowBrowser(page);
   const encoded = (n: number) =>
     page.waitForFunction((k) => (window as unknown as { encoded: number }).encoded >= k, n);
@@ -514,19 +525,15 @@ test('a stroke made while the stored image is still decoding, and exports finish
   });
   await page.locator('.note-card-title', { hasText: 'Lambat' }).tap();
   await expect(canvas(page)).toBeVisible();
+  // The stored image is not shown yet.
+  expect(near(await screenPixel(canvas(page), 300, 200), RED)).toBe(false);
 
-  // A stroke before the stored image is decoded: its export waits for the image.
+  // Strokes before the stored image is decoded: their exports wait for the image.
   await mouseStroke(page, canvas(page), [
     [20, 60],
     [200, 60],
   ]);
-  await encoded(1);
-
-  // Two quick strokes whose exports finish in the wrong order: the older one is dropped.
   await block(page).getByTestId('doodle-color-#2563EB').tap();
-  await page.evaluate(() => {
-    (window as unknown as { slowNextEncode: boolean }).slowNextEncode = true;
-  });
   await mouseStroke(page, canvas(page), [
     [20, 180],
     [200, 180],
@@ -536,6 +543,7 @@ test('a stroke made while the stored image is still decoding, and exports finish
     [20, 120],
     [200, 120],
   ]);
+  expect(await page.evaluate(() => (window as unknown as { encoded: number }).encoded)).toBe(0);
   await encoded(3);
   await page.getByTestId('editor-save').tap();
   await expect.poll(async () => (await storedDrawing(app, 'Lambat')) !== undefined).toBe(true);
@@ -545,6 +553,65 @@ test('a stroke made while the stored image is still decoding, and exports finish
   expect(near(img.at(100, 180), BLUE)).toBe(true);
   expect(near(img.at(100, 120), [0x16, 0xa3, 0x4a])).toBe(true);
 });
+
+/** A stroke, then a tap on `button` in the very next task, as fast as a phone could deliver them. */
+async function strokeThenTap(page: Page, button: string): Promise<void> {
+  await canvas(page).evaluate(async (el, testId) => {
+    const r = el.getBoundingClientRect();
+    const at = (type: string, x: number) =>
+      el.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          pointerId: 7,
+          isPrimary: true,
+          button: 0,
+          clientX: r.left + x,
+          clientY: r.top + 100,
+        }),
+      );
+    at('pointerdown', 20);
+    for (let x = 30; x <= 200; x += 10) at('pointermove', x);
+    at('pointerup', 200);
+    await new Promise((done) => setTimeout(done, 0));
+    (
+      document.querySelector(`[data-route="editor"][data-current] [data-testid="${testId}"]`) as HTMLElement
+    ).click();
+  }, button);
+}
+
+for (const { name, button, stored } of [
+  {
+    name: '"Simpan" tapped right after the finger lifts saves the stroke',
+    button: 'editor-save',
+    stored: false,
+  },
+  {
+    name: 'leaving right after the finger lifts, the stroke the only change, saves the stroke',
+    button: 'editor-back',
+    stored: true,
+  },
+]) {
+  test(name, async ({ app, page }) => {
+    // The PNG is encoded off the main thread, so it is not in yet when the tap
+    // comes: the save must wait for it.
+    if (stored) {
+      await app.open({
+        [NOTES_KEY]: storedNote('1', 'Kilat', [{ id: 'doodle_1', type: 'drawing', drawing: '' }]),
+      });
+      await page.locator('.note-card-title', { hasText: 'Kilat' }).tap();
+      await expect(canvas(page)).toBeVisible();
+    } else {
+      await app.open();
+      await openNewNoteWithDoodle(page, 'Kilat');
+    }
+    await strokeThenTap(page, button);
+    await expect.poll(async () => (await storedDrawing(app, 'Kilat'))?.length ?? 0).toBeGreaterThan(0);
+    const img = decode((await storedDrawing(app, 'Kilat'))!);
+    // The stroke (black, or white in dark mode) stands out from the background below it.
+    expect(near(img.at(110, 100), img.at(110, 200))).toBe(false);
+  });
+}
 
 test('"Selesai" pressed before the earlier drawing is decoded still saves it', async ({ app, page }) => {
   await slowBrowser(page);
@@ -561,4 +628,47 @@ test('"Selesai" pressed before the earlier drawing is decoded still saves it', a
   const img = decode((await storedDrawing(app, 'Cepat'))!);
   expect(img.height).toBeGreaterThan(240);
   expect(near(img.at(img.width / 2, img.height / 2), RED)).toBe(true);
+});
+
+test('another tab taking over while a stroke is still encoding keeps the stroke', async ({
+  app,
+  page,
+  context,
+}) => {
+  // The encode worker's replies come 4 s late: the other tab takes over well before.
+  await page.addInitScript(() => {
+    const RealWorker = window.Worker;
+    window.Worker = class extends RealWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (!String(url).includes('doodle_encode_worker')) return;
+        let handler: ((e: MessageEvent) => void) | null = null;
+        super.onmessage = (e: MessageEvent) => setTimeout(() => handler?.(e), 4000);
+        Object.defineProperty(this, 'onmessage', {
+          get: () => handler,
+          set: (h: ((e: MessageEvent) => void) | null) => {
+            handler = h;
+          },
+        });
+      }
+    };
+  });
+  await app.open({
+    [NOTES_KEY]: storedNote('1', 'Dua Tab', [{ id: 'doodle_1', type: 'drawing', drawing: '' }]),
+  });
+  await page.locator('.note-card-title', { hasText: 'Dua Tab' }).tap();
+  await expect(canvas(page)).toBeVisible();
+  await mouseStroke(page, canvas(page), [
+    [20, 100],
+    [200, 100],
+  ]);
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByRole('button', { name: 'Gunakan di sini' }).tap();
+  await expect(page.getByRole('heading', { name: 'PondraNote sedang terbuka di tab lain.' })).toBeVisible();
+  await expect(other.locator('.note-card-title', { hasText: 'Dua Tab' })).toBeVisible();
+  const text = await storedDrawing(app, 'Dua Tab');
+  expect(text?.length ?? 0).toBeGreaterThan(0);
+  const img = decode(text!);
+  expect(near(img.at(110, 100), img.at(110, 200))).toBe(false);
 });

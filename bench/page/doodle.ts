@@ -112,7 +112,8 @@ function fullRepaint(s: Scene, dpr: number): HTMLCanvasElement {
 /**
  * The stroke end as the drawing block does it: a new painter on the same
  * strokes, brought into the scene's kept 1x picture (only what changed since
- * the last export is painted) and encoded as a PNG.
+ * the last export is painted) and encoded as a PNG (in the app's encode
+ * worker, as in the block).
  */
 function strokeEnd(s: Scene): Promise<string | null> {
   s.picture ??= newStoredPicture();
@@ -168,9 +169,12 @@ const scenes = new Map<string, Scene>();
 export interface StrokeTimes {
   /** Each pointer move: the point taken, the canvas repainted and the pixels landed, in ms. */
   moves: number[];
-  /** The stroke end's render into the kept picture and PNG encoding, in ms. */
-  end: number;
-  /** When the stroke end ran, in the page's clock. */
+}
+
+export interface StrokeEndTimes {
+  /** From the finger lifting until the new PNG text is in hand, in ms (wall time). */
+  ready: number;
+  /** That span in the page's clock: the main thread's tasks in it are the stroke end's cost. */
   endAt: [start: number, stop: number];
 }
 
@@ -188,10 +192,9 @@ export const doodle = {
     for (const s of scenes.values()) await checkPixels(s, dpr);
   },
 
-  /** Stroke `n` (the same points on either scene), then it is taken away again, untimed. */
-  async stroke(which: 'many' | 'few', n: number): Promise<StrokeTimes> {
-    const s = scenes.get(which);
-    if (!s) throw new Error(`no scene ${which}`);
+  /** Stroke `n` (the same points on either scene) up to the finger lifting. */
+  stroke(which: 'many' | 'few', n: number): StrokeTimes {
+    const s = sceneOf(which);
     const rand = seeded(1000 + n);
     const walk = walker(rand);
     s.strokes.push(newStroke(rand, walk()));
@@ -206,13 +209,47 @@ export const doodle = {
       ctx.getImageData(0, 0, 1, 1);
       moves.push(performance.now() - start);
     }
-    const start = performance.now();
-    const png = await strokeEnd(s);
-    const stop = performance.now();
-    const end = stop - start;
-    if (!png) throw new Error('the stroke end gave no PNG');
+    return { moves };
+  },
+
+  /**
+   * The finger lifts, in a task of its own that the page posts to itself, so
+   * that the span from it until the PNG text is in hand holds the app's work
+   * only: neither the moves nor the runner's call and its reply (which comes
+   * in a later task) fall in it.
+   */
+  end(which: 'many' | 'few'): Promise<StrokeEndTimes> {
+    const s = sceneOf(which);
+    return new Promise((resolve, reject) => {
+      const lift = new MessageChannel();
+      lift.port1.onmessage = () => {
+        lift.port1.close();
+        const start = performance.now();
+        void strokeEnd(s).then((png) => {
+          const stop = performance.now();
+          const reply = new MessageChannel();
+          reply.port1.onmessage = () => {
+            reply.port1.close();
+            if (png) resolve({ ready: stop - start, endAt: [start, stop] });
+            else reject(new Error('the stroke end gave no PNG'));
+          };
+          reply.port2.postMessage(null);
+        });
+      };
+      lift.port2.postMessage(null);
+    });
+  },
+
+  /** Takes the stroke away again, in a task of its own and untimed: the next one is drawn on the same scene. */
+  takeBack(which: 'many' | 'few'): void {
+    const s = sceneOf(which);
     s.strokes.pop();
     s.surface.paint();
-    return { moves, end, endAt: [start, stop] };
   },
 };
+
+function sceneOf(which: string): Scene {
+  const s = scenes.get(which);
+  if (!s) throw new Error(`no scene ${which}`);
+  return s;
+}

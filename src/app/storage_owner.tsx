@@ -5,6 +5,7 @@ import { platform } from '../core/platform/platform';
 import { OPEN_ELSEWHERE_MESSAGE } from '../core/platform/tab_lock';
 import { delay } from '../core/platform/timers';
 import { flushBeforeHandover, registerFlush } from '../core/services/handover';
+import { whenSettled } from '../core/services/pending_work';
 import { LocalNotesService } from '../features/notes/data/datasources/local_notes_service';
 import { PlainScreen } from './plain_screen';
 
@@ -39,6 +40,8 @@ export async function claimStorage(root: Root): Promise<boolean> {
     return false;
   }
   registerFlush(() => LocalNotesService.instance.whenWritten());
+  // Run first: a drawing's last stroke still encoding is in the editor's working copy only once reported.
+  registerFlush(whenSettled);
   lock.onTakeOver({
     handOver: async () => {
       // The flushes registered by open screens, then the screens themselves,

@@ -1,10 +1,32 @@
-import { describe, expect, it } from 'vitest';
-import { base64ToBytes, base64UrlToBytes, bytesToBase64, bytesToBase64Url, decodeBase64 } from './base64';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  _useNativeBase64ForTest,
+  base64ToBytes,
+  base64UrlToBytes,
+  bytesToBase64,
+  bytesToBase64Url,
+  decodeBase64,
+} from './base64';
+
+// An engine codec as browsers have it: it refuses what is not base64 by throwing.
+const engine = {
+  encode: (b: Uint8Array) => Buffer.from(b).toString('base64'),
+  decode: (t: string) => {
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(t)) throw new SyntaxError('not base64');
+    return new Uint8Array(Buffer.from(t, 'base64'));
+  },
+};
 
 const bytes = new Uint8Array([0, 1, 2, 250, 251, 252, 253, 254, 255, 62, 63]);
-const text = bytesToBase64(bytes);
+const text = Buffer.from(bytes).toString('base64');
 
-describe('base64', () => {
+describe.each([
+  ['the script codec', null],
+  ["the engine's codec", engine],
+])('base64 with %s', (_, codec) => {
+  beforeAll(() => _useNativeBase64ForTest(codec));
+  afterAll(() => _useNativeBase64ForTest(null));
+
   it('round-trips every byte value, and the URL-safe form', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);
     expect(base64ToBytes(bytesToBase64(all))).toEqual(all);
@@ -41,16 +63,16 @@ describe('base64', () => {
   it('reads the empty text as no bytes', () => {
     expect(decodeBase64('')).toEqual(new Uint8Array());
   });
-});
 
-it.each([0, 1, 2, 3, 100, 70_000])('%i bytes encode as standard padded base64 without whitespace', (n) => {
-  const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) & 0xff);
-  const encoded = bytesToBase64(bytes);
-  expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
-  expect(encoded).not.toMatch(/\s/);
-  expect(base64ToBytes(encoded)).toEqual(bytes);
-});
+  it.each([0, 1, 2, 3, 100, 70_000])('%i bytes encode as standard padded base64 without whitespace', (n) => {
+    const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) & 0xff);
+    const encoded = bytesToBase64(bytes);
+    expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
+    expect(encoded).not.toMatch(/\s/);
+    expect(base64ToBytes(encoded)).toEqual(bytes);
+  });
 
-it.each(['not base64!', 'abc=d', 'A', '====', 'ab-_'])('%s is not base64', (input) => {
-  expect(decodeBase64(input)).toBeNull();
+  it.each(['not base64!', 'abc=d', 'A', '====', 'ab-_'])('%s is not base64', (input) => {
+    expect(decodeBase64(input)).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerPendingWork } from '../../../../core/services/pending_work';
 import { DateTime } from '../../../../core/time/date_time';
 import { NoteBlock, NoteBlockType, NoteModel } from '../../data/models/note_model';
 import { NoteEditorController, type NoteEditorEffects } from './note_editor_controller';
@@ -221,6 +222,7 @@ describe('saving', () => {
     const writing = gate();
     fx.notes.saveNote.mockReturnValueOnce(writing.promise);
     const saving = e.saveNote(true);
+    await vi.waitFor(() => expect(fx.notes.saveNote).toHaveBeenCalled());
     type(e, 'content', 'ab');
     writing.open();
     await saving;
@@ -417,5 +419,52 @@ describe('the date line', () => {
     const opened = new NoteEditorController(existing(), fx);
     millis += 3_600_000;
     expect(opened.shownUpdatedAtText()).toBe(STORED.format('dd MMM yyyy, HH:mm'));
+  });
+});
+
+describe('a drawing still encoding when the note is read', () => {
+  const DRAWING = 'iVBORw0KGgo=';
+  const withDrawing = () => existing([new NoteBlock({ id: 'd', type: NoteBlockType.drawing, drawing: '' })]);
+  /** A stroke's encode under way: the block reports its drawing when the gate opens. */
+  const encoding = (e: NoteEditorController) => {
+    const encoded = gate();
+    registerPendingWork(encoded.promise.then(() => e.replaceDoodle('d', DRAWING)));
+    return encoded;
+  };
+  const drawings = () => fx.saved.map((n) => n.blocks[0]?.drawing);
+
+  it.each([
+    { how: '"Simpan"', go: (e: NoteEditorController) => void e.saveNote(true) },
+    { how: 'leaving a note that had no other change', go: (e: NoteEditorController) => e.leave() },
+    {
+      how: 'the screen taken off the stack',
+      go: (e: NoteEditorController) => {
+        fx.mounted = false;
+        e.dispose();
+      },
+    },
+  ])('$how saves the drawing once it is reported', async ({ go }) => {
+    const e = editor(withDrawing());
+    const encoded = encoding(e);
+    go(e);
+    await flush();
+    expect(fx.saved).toHaveLength(0);
+    encoded.open();
+    await flush();
+    expect(drawings()).toEqual([DRAWING]);
+    expect(e.state.hasUnsavedChanges).toBe(false);
+  });
+
+  it('the PDF export is made from the reported drawing', async () => {
+    const e = editor(withDrawing());
+    const encoded = encoding(e);
+    const exporting = e.exportToPdf();
+    expect(e.state.isExporting).toBe(true);
+    await flush();
+    expect(fx.pdf.generateAndSharePdf).not.toHaveBeenCalled();
+    encoded.open();
+    await exporting;
+    const [blocks] = fx.pdf.generateAndSharePdf.mock.calls[0] as unknown as [NoteBlock[]];
+    expect(blocks[0]?.drawing).toBe(DRAWING);
   });
 });

@@ -1,5 +1,6 @@
 import type { pushRoute } from '../../../../core/navigation/routes';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
+import { whenSettled } from '../../../../core/services/pending_work';
 import { unsavedWorkPending } from '../../../../core/services/unsaved_work';
 import type { DateTime } from '../../../../core/time/date_time';
 import type { NoteBlock, NoteModel, NoteTable } from '../../data/models/note_model';
@@ -207,6 +208,8 @@ export class NoteEditorController {
   // Saving, locking, exporting, deleting, leaving
 
   readonly saveNote = async (showMessage: boolean): Promise<void> => {
+    // A drawing's last stroke may still be encoding: it is in the blocks once reported.
+    await whenSettled();
     const note = noteToSave(this._state, this.fx.clock.now(), this.note);
     if (!note) {
       // A blank working copy has nothing to keep, so nothing unsaved either.
@@ -250,13 +253,16 @@ export class NoteEditorController {
   /** The working copy as a PDF; it is neither saved nor marked saved. */
   readonly exportToPdf = async (): Promise<void> => {
     if (this._state.isExporting) return;
-    const { title, main, blocks } = savedParts(this._state);
-    if (isBlankNote(title, main, blocks)) {
+    const shown = savedParts(this._state);
+    if (isBlankNote(shown.title, shown.main, shown.blocks)) {
       this.fx.messages.info(EMPTY_EXPORT_MESSAGE, 1400);
       return;
     }
     this.dispatch({ type: 'exportStarted' });
     try {
+      // As for a save: the drawings' last strokes first.
+      await whenSettled();
+      const { title, main, blocks } = savedParts(this._state);
       await this.fx.pdf.generateAndSharePdf(blocks, main, this.shownUpdatedAt(), title);
     } catch (e) {
       if (!this.fx.isMounted()) return;
@@ -294,15 +300,21 @@ export class NoteEditorController {
   readonly leave = (): void => {
     if (this.left) return;
     this.left = true;
-    if (this._state.hasUnsavedChanges) void this.saveNote(false);
+    void this.saveUnsaved();
     this.fx.pop();
   };
+
+  /** One silent save if anything is unsaved once the drawings' last strokes are in. */
+  private async saveUnsaved(): Promise<void> {
+    await whenSettled();
+    if (this._state.hasUnsavedChanges) await this.saveNote(false);
+  }
 
   /** The screen closing. Taken off the stack some other way than leaving, it still saves its edits. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    if (!this.left && this._state.hasUnsavedChanges) void this.saveNote(false);
+    if (!this.left) void this.saveUnsaved();
     else unsavedWorkPending.set(false);
     this.listeners.clear();
   }

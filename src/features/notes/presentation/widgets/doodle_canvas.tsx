@@ -70,14 +70,17 @@ export function DoodleCanvas({
     if (!canvas) return;
     const surface = new DoodleSurface(canvas);
     surfaceRef.current = surface;
-    const fitToLayout = () => {
-      const r = canvas.getBoundingClientRect();
-      surface.resize({ width: r.width, height: r.height }, window.devicePixelRatio || 1);
+    // The observer tells the laid-out size after layout and before the frame
+    // is painted, so the canvas is sized and painted in its first frame
+    // without asking for a layout of its own (a long note would lay out
+    // everything once per drawing block).
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      surface.resize(borderBoxSize(entry), window.devicePixelRatio || 1);
       surface.paint();
-    };
-    const observer = new ResizeObserver(fitToLayout);
+    });
     observer.observe(canvas);
-    fitToLayout();
     return () => {
       observer.disconnect();
       cancelAnimationFrame(frame.current);
@@ -86,9 +89,9 @@ export function DoodleCanvas({
     };
   }, []);
 
-  // A new painter (colours, stored image) shows at once. Other renders (the
-  // editor re-renders on every keystroke) leave the canvas alone: stroke
-  // changes ask for their own paint.
+  // A new painter (colours, stored image) shows at once, once the canvas
+  // has its size. Other renders (the editor re-renders on every keystroke)
+  // leave the canvas alone: stroke changes ask for their own paint.
   useLayoutEffect(() => {
     const surface = surfaceRef.current;
     if (!surface) return;
@@ -137,4 +140,12 @@ export function DoodleCanvas({
       onContextMenu={(e) => e.preventDefault()}
     />
   );
+}
+
+/** What the canvas takes on screen, as its bounding rectangle measures it before any transform. */
+function borderBoxSize(entry: ResizeObserverEntry): Size {
+  const box = entry.borderBoxSize?.[0];
+  return box
+    ? { width: box.inlineSize, height: box.blockSize }
+    : { width: entry.contentRect.width, height: entry.contentRect.height };
 }

@@ -1,21 +1,7 @@
-import { bytesToBase64, decodeBase64 } from '../../../../core/util/base64';
+import { DoodleEncoder, type EncodeWorker } from './doodle_encoder';
 import { exportPixelSize, type Size } from './doodle_geometry';
-import type { DoodleImage, DoodlePainter } from './doodle_painter';
+import type { DoodlePainter } from './doodle_painter';
 import { DoodleSurface } from './doodle_surface';
-
-/** A stored drawing decoded for painting, or null when it is not a decodable image. */
-export async function decodeDrawing(text: string): Promise<DoodleImage | null> {
-  const bytes = decodeBase64(text);
-  if (!bytes || bytes.length === 0) return null;
-  try {
-    const bitmap = await createImageBitmap(
-      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-    );
-    return bitmap.width > 0 && bitmap.height > 0 ? bitmap : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The drawing as it is stored: one pixel per logical pixel (the picture has
@@ -24,26 +10,70 @@ export async function decodeDrawing(text: string): Promise<DoodleImage | null> {
  * changed since the last export instead of the whole drawing.
  */
 export function newStoredPicture(): DoodleSurface {
-  return new DoodleSurface(document.createElement('canvas'));
+  return new DoodleSurface(cpuCanvas(), cpuCanvas);
 }
 
 /**
- * Brings `picture` up to date with the painter's drawing and encodes it as a
- * base64 PNG. Without a kept picture the whole drawing is rendered afresh.
- * Null when there is nothing to render or the encoder gave no bytes.
+ * The stored picture is never shown, only encoded: kept in memory rather than
+ * on the graphics chip, its pixels are copied out cheaply at every encode.
  */
-export async function renderDoodlePng(
+function cpuCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.getContext('2d', { willReadFrequently: true });
+  return canvas;
+}
+
+/**
+ * Brings `picture` up to date with the painter's drawing (only what changed
+ * since the last export is painted) and encodes it as base64 PNG. The picture
+ * is painted and its pixels taken before this returns, so the text is that of
+ * the strokes at the call, whatever is drawn while it is encoded. Without a
+ * kept picture the whole drawing is rendered afresh. Null when there is
+ * nothing to render or the encoder gave no bytes.
+ */
+export function renderDoodlePng(
   painter: DoodlePainter,
   canvasSize: Size,
   picture: DoodleSurface = newStoredPicture(),
 ): Promise<string | null> {
   const px = exportPixelSize(canvasSize);
-  if (!(canvasSize.width > 0 && canvasSize.height > 0) || px.width <= 0 || px.height <= 0) return null;
+  if (!(canvasSize.width > 0 && canvasSize.height > 0) || px.width <= 0 || px.height <= 0) {
+    return Promise.resolve(null);
+  }
   picture.resize(canvasSize, 1, px);
   picture.setPainter(painter);
-  if (!picture.paint()) return null;
-  // The encoder copies the bitmap now, so a later stroke cannot change this image.
-  const blob = await new Promise<Blob | null>((resolve) => picture.canvas.toBlob(resolve, 'image/png'));
-  if (!blob || blob.size === 0) return null;
-  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+  if (!picture.paint()) return Promise.resolve(null);
+  encoder ??= new DoodleEncoder(startEncodeWorker(), encodeHere, encodePixelsHere);
+  return encoder.encode(picture.canvas);
+}
+
+let encoder: DoodleEncoder | null = null;
+
+/** The encode worker's start, or null where there is none to run it in. */
+function startEncodeWorker(): (() => EncodeWorker) | null {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
+  return () => new Worker(new URL('./doodle_encode_worker.ts', import.meta.url), { type: 'module' });
+}
+
+/** Encoded at once on this thread, where no worker can do it. */
+function encodeHere(canvas: HTMLCanvasElement): string | null {
+  return pngBase64(canvas.toDataURL('image/png'));
+}
+
+function encodePixelsHere(pixels: ArrayBuffer, width: number, height: number): string | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.putImageData(new ImageData(new Uint8ClampedArray(pixels), width, height), 0, 0);
+  return encodeHere(canvas);
+}
+
+const PNG_DATA_URL = 'data:image/png;base64,';
+
+/** The base64 of a PNG data URL; null for the empty URL a canvas without pixels gives. */
+function pngBase64(url: string): string | null {
+  if (!url.startsWith(PNG_DATA_URL) || url.length === PNG_DATA_URL.length) return null;
+  return url.slice(PNG_DATA_URL.length);
 }

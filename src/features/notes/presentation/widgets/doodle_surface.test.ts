@@ -29,7 +29,8 @@ class FakeCanvas {
   private w = 0;
   private h = 0;
   private transform = '1,0,0,1,0,0';
-  blob: Blob | null = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+  /** What the encoder gives; a canvas without pixels gives the empty URL. */
+  dataUrl = 'data:image/png;base64,iVBORw==';
   private readonly ctx = {
     fillStyle: '',
     strokeStyle: '',
@@ -110,9 +111,8 @@ class FakeCanvas {
   getContext() {
     return this.ctx;
   }
-  toBlob(done: (b: Blob | null) => void) {
-    const blob = this.blob;
-    queueMicrotask(() => done(blob));
+  toDataURL() {
+    return this.dataUrl;
   }
   takePainted(): number {
     const n = this.painted;
@@ -328,6 +328,44 @@ describe('a stroke end paints only what changed', () => {
   });
 });
 
+describe('a drawing without strokes', () => {
+  it('is painted straight onto the canvas; the cache gets a raster only with the first stroke', () => {
+    const d = new Drawing();
+    d.image = image(380, 240);
+    d.paintScreen();
+    d.exportPicture();
+    d.expectBothExact();
+    expect(d.screen.cache.ops).toEqual([]);
+    strokes(2)(d);
+    expect(d.screen.cache.ops).not.toEqual([]);
+  });
+
+  it('makes no second canvas until the first stroke', () => {
+    let made = 0;
+    const surface = new DoodleSurface(asCanvas(new FakeCanvas()), () => {
+      made++;
+      return asCanvas(new FakeCanvas());
+    });
+    const strokes: DoodleStroke[] = [];
+    surface.resize({ width: 380, height: 240 }, 2);
+    surface.setPainter(new InlineDoodlePainter(strokes, LIGHT, image(380, 240)));
+    surface.paint();
+    expect(made).toBe(0);
+    strokes.push({ points: [{ x: 1, y: 2 }], color: 0xff000000, strokeWidth: 4, isEraser: false });
+    surface.paint();
+    expect(made).toBe(1);
+  });
+
+  it('paints nothing before it is given a size, whatever raster the canvas has by default', () => {
+    const { shown, surface } = fakeSurface();
+    shown.width = 300;
+    shown.height = 150;
+    surface.setPainter(new InlineDoodlePainter([], LIGHT, null));
+    expect(surface.paint()).toBe(false);
+    expect(shown.ops).toEqual([]);
+  });
+});
+
 describe('encoding the stored picture', () => {
   const painter = () => new InlineDoodlePainter([], LIGHT, null);
 
@@ -339,12 +377,12 @@ describe('encoding the stored picture', () => {
   });
 
   it.each([
-    { name: 'no area', size: { width: 0, height: 240 }, blob: true },
-    { name: 'less than one pixel wide', size: { width: 0.5, height: 240 }, blob: true },
-    { name: 'no bytes from the encoder', size: { width: 40, height: 24 }, blob: false },
-  ])('reports nothing when there is $name', async ({ size, blob }) => {
+    { name: 'no area', size: { width: 0, height: 240 }, bytes: true },
+    { name: 'less than one pixel wide', size: { width: 0.5, height: 240 }, bytes: true },
+    { name: 'no bytes from the encoder', size: { width: 40, height: 24 }, bytes: false },
+  ])('reports nothing when there is $name', async ({ size, bytes }) => {
     const { shown, surface } = fakeSurface();
-    if (!blob) shown.blob = null;
+    if (!bytes) shown.dataUrl = 'data:,';
     expect(await renderDoodlePng(painter(), size, surface)).toBeNull();
   });
 });

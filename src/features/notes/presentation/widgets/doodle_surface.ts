@@ -13,10 +13,12 @@ import type { DoodleImage, DoodlePainter } from './doodle_painter';
  * newest stroke, once an undo has taken away the one after it; it is then
  * checked for growth like any cached stroke. The cache is rebuilt from scratch
  * when the base changes (background, stored image, size), when a stroke it
- * holds is taken away (undo, clear), or when one of them grew.
+ * holds is taken away (undo, clear), or when one of them grew. A drawing
+ * without strokes needs no cache: its base is painted straight onto the canvas.
  */
 export class DoodleSurface {
-  private readonly cache: HTMLCanvasElement;
+  /** Made with the first stroke: a block that is only looked at never needs one. */
+  private cacheCanvas: HTMLCanvasElement | null = null;
   private size: Size = { width: 0, height: 0 };
   private dpr = 1;
   private painter: DoodlePainter | null = null;
@@ -31,9 +33,19 @@ export class DoodleSurface {
 
   constructor(
     readonly canvas: HTMLCanvasElement,
-    makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
-  ) {
-    this.cache = makeCanvas();
+    private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+  ) {}
+
+  /** The cache, at the canvas's raster size. */
+  private get cache(): HTMLCanvasElement {
+    let cache = this.cacheCanvas;
+    if (!cache) {
+      cache = this.makeCanvas();
+      cache.width = this.canvas.width;
+      cache.height = this.canvas.height;
+      this.cacheCanvas = cache;
+    }
+    return cache;
   }
 
   /**
@@ -61,8 +73,10 @@ export class DoodleSurface {
     this.dpr = dpr;
     this.canvas.width = w;
     this.canvas.height = h;
-    this.cache.width = w;
-    this.cache.height = h;
+    if (this.cacheCanvas) {
+      this.cacheCanvas.width = w;
+      this.cacheCanvas.height = h;
+    }
     this.valid = false;
   }
 
@@ -96,11 +110,16 @@ export class DoodleSurface {
     return true;
   }
 
+  /** Leaves the identity transform in force. */
+  private clearWhole(ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement): void {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+  }
+
   private rebuildCache(p: DoodlePainter, ctx: CanvasRenderingContext2D): void {
     // The background may leave part of the last device pixel uncovered (a
     // fractional logical width), so nothing of the old picture may stay under it.
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.cache.width, this.cache.height);
+    this.clearWhole(ctx, this.cache);
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
     p.paintBase(ctx, this.size);
     this.cachedBackground = p.backgroundColor;
@@ -119,10 +138,22 @@ export class DoodleSurface {
    */
   paint(): boolean {
     const p = this.painter;
-    if (!p || this.canvas.width === 0 || this.canvas.height === 0) return false;
-    const cacheCtx = this.cache.getContext('2d');
+    // A canvas not yet sized by `resize` still has the browser's default raster.
+    if (!p || !(this.size.width > 0 && this.size.height > 0)) return false;
+    if (this.canvas.width === 0 || this.canvas.height === 0) return false;
     const ctx = this.canvas.getContext('2d');
-    if (!cacheCtx || !ctx) return false;
+    if (!ctx) return false;
+    if (p.strokes.length === 0) {
+      // Nothing drawn yet (a block just shown, or cleared): the base goes
+      // straight onto the canvas, and the cache gets its raster only once
+      // there are strokes to keep.
+      this.clearWhole(ctx, this.canvas);
+      ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
+      p.paintBase(ctx, this.size);
+      return true;
+    }
+    const cacheCtx = this.cache.getContext('2d');
+    if (!cacheCtx) return false;
     if (!this.cacheMatches(p)) this.rebuildCache(p, cacheCtx);
     const finished = p.strokes.length - 1;
     if (finished > this.cachedCount) {
@@ -132,8 +163,7 @@ export class DoodleSurface {
       this.lastCached = p.strokes[finished - 1] ?? null;
       this.lastCachedPoints = this.lastCached?.points.length ?? 0;
     }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    this.clearWhole(ctx, this.canvas);
     ctx.drawImage(this.cache, 0, 0);
     // The newest stroke, unless an undo left it in the cache already.
     const live = p.strokes[this.cachedCount];

@@ -7,6 +7,7 @@ import UndoIcon from '@material-symbols/svg-400/rounded/undo.svg?react';
 import WandIcon from '@material-symbols/svg-400/rounded/wand_stars.svg?react';
 import { useRef } from 'react';
 import { pushRoute } from '../../../../core/navigation/routes';
+import { registerPendingWork } from '../../../../core/services/pending_work';
 import { doodleDotEdges, noteBlockColors } from '../../../../core/theme/palettes/note_block_colors';
 import { colorsFor } from '../../../../core/theme/themed';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
@@ -71,16 +72,21 @@ export function InlineDoodleWidget({
   /**
    * Renders and reports the drawing. It first waits for the stored image, so a
    * stroke made before that is decoded never reports a drawing without it;
-   * a result overtaken by a newer export is dropped.
+   * a result overtaken by a newer export is dropped. The PNG is encoded off
+   * the main thread: a save or an export of the note waits for it (pending
+   * work), and it is reported even if the block has left the screen
+   * meanwhile, so leaving right after a stroke still saves that stroke.
    */
-  const _exportBase64 = async (): Promise<void> => {
+  const _exportBase64 = (): Promise<void> => registerPendingWork(exportDrawing());
+
+  const exportDrawing = async (): Promise<void> => {
     const ticket = exports.begin();
     await imageLoad.settled();
     if (!mounted.current) return;
     const size = canvas.current?.canvasSize();
     if (!size) return;
     const text = await doodle.renderPng(size);
-    if (!text || !mounted.current || !exports.accept(ticket)) return;
+    if (!text || !exports.accept(ticket)) return;
     currentDrawing.current = text;
     onChangedRef.current(text);
   };

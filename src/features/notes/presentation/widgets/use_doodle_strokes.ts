@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppColors } from '../../../../core/theme/app_colors';
 import type { DoodleCanvasHandle } from './doodle_canvas';
-import { decodeDrawing, newStoredPicture, renderDoodlePng } from './doodle_codec';
+import { newStoredPicture, renderDoodlePng } from './doodle_codec';
+import { decodeDrawing } from './doodle_decoder';
 import {
   type DoodlePoint,
   type DoodleStroke,
