@@ -1,36 +1,20 @@
-import { type CSSProperties, memo, type RefObject, useLayoutEffect, useRef } from 'react';
+import { memo, type RefObject, useLayoutEffect, useRef } from 'react';
 import { accentColor } from '../../../../core/theme/app_colors';
-import { AppTypography } from '../../../../core/theme/app_typography';
-import type { NotesListColors } from '../../../../core/theme/palettes/notes_list_colors';
 import { BouncyButton } from '../../../../core/widgets/bouncy_button';
 import type { NoteModel } from '../../data/models/note_model';
-import {
-  cardButtonName,
-  cardTitle,
-  isContextMenuKey,
-  type NotePreviewKind,
-  notePreview,
-} from './note_card_preview';
+import { cardButtonName, cardTitle, isContextMenuKey, notePreview } from './note_card_preview';
 import { NoteCardToggles } from './note_card_toggles';
 
+/**
+ * Props of a card. Its colours and text styles are the theme's, from the
+ * style sheet that the list renders once for all its cards (note_card_styles.ts).
+ */
 export interface NoteCardProps {
   note: NoteModel;
-  colors: NotesListColors;
   onTap: (note: NoteModel) => void;
   onLongPress: (note: NoteModel) => void;
   onTogglePin: (note: NoteModel) => void;
   onToggleLock: (note: NoteModel) => void;
-}
-
-function previewStyle(kind: NotePreviewKind, c: NotesListColors): CSSProperties {
-  switch (kind) {
-    case 'locked':
-      return AppTypography.body(c.previewLocked, { fontSize: 13, letterSpacing: 0.5, height: 1.35 });
-    case 'placeholder':
-      return AppTypography.body(c.previewPlaceholder, { fontSize: 13, fontStyle: 'italic', height: 1.35 });
-    case 'plain':
-      return AppTypography.body(c.previewPlain, { fontSize: 13.5, height: 1.35 });
-  }
 }
 
 /**
@@ -69,7 +53,6 @@ function useCardFace(card: RefObject<HTMLDivElement | null>, onMenuKey: () => vo
 /** One note in the list: accent bar, title and date, the preview, and the lock and pin toggles. */
 export const NoteCard = memo(function NoteCard({
   note,
-  colors,
   onTap,
   onLongPress,
   onTogglePin,
@@ -84,35 +67,23 @@ export const NoteCard = memo(function NoteCard({
       <BouncyButton
         className="note-card-face"
         aria-label={cardButtonName(note.title, date, note.isLocked)}
-        style={{ background: colors.cardSurface }}
         onTap={() => onTap(note)}
         onLongPress={() => onLongPress(note)}
       >
         <div className="note-card-bar" style={{ background: accentColor(note.colorIndex) }} />
         <div className="note-card-body">
           <div className="note-card-title-row">
-            <div className="note-card-title" style={AppTypography.cardTitle(colors.strong, 16)}>
-              {cardTitle(note.title)}
-            </div>
-            <div
-              className="note-card-date"
-              style={AppTypography.timestamp(colors.cardDate, { fontSize: 12 })}
-            >
-              {date}
-            </div>
+            <div className="note-card-title">{cardTitle(note.title)}</div>
+            <div className="note-card-date">{date}</div>
           </div>
           <div className="note-card-preview-box">
-            <div
-              className="note-card-preview"
-              data-preview={preview.kind}
-              style={previewStyle(preview.kind, colors)}
-            >
+            <div className="note-card-preview" data-preview={preview.kind}>
               {preview.text}
             </div>
           </div>
         </div>
       </BouncyButton>
-      <NoteCardToggles note={note} colors={colors} onTogglePin={onTogglePin} onToggleLock={onToggleLock} />
+      <NoteCardToggles note={note} onTogglePin={onTogglePin} onToggleLock={onToggleLock} />
     </div>
   );
 });

@@ -38,6 +38,21 @@ describe('notePreview', () => {
       'plain',
       '😀'.repeat(400),
     ],
+    ['unlocked, 401 characters: the first 400', 'x'.repeat(401), false, 'plain', 'x'.repeat(400)],
+    [
+      'unlocked, an emoji as the 400th character: kept whole',
+      `${'x'.repeat(399)}😀zz`,
+      false,
+      'plain',
+      `${'x'.repeat(399)}😀`,
+    ],
+    [
+      'unlocked, a lone surrogate counts as one character',
+      `${'x'.repeat(398)}\uD83Dy${'z'.repeat(10)}`,
+      false,
+      'plain',
+      `${'x'.repeat(398)}\uD83Dy`,
+    ],
     [
       'locked, megabytes: still its first 4',
       `  ${'kata '.repeat(1_000_000)}`,

@@ -21,7 +21,7 @@ export function notePreview(content: string, isLocked: boolean): NotePreview {
   if (!isLocked) {
     return content === ''
       ? { kind: 'placeholder', text: EMPTY_PREVIEW }
-      : { kind: 'plain', text: firstCodePoints(content, PREVIEW_MAX_CHARS).join('') };
+      : { kind: 'plain', text: codePointPrefix(content, PREVIEW_MAX_CHARS) };
   }
   const chars = firstCodePoints(content.trim(), 5);
   if (chars.length === 0) return { kind: 'locked', text: LOCKED_EMPTY_PREVIEW };
@@ -34,6 +34,25 @@ export function notePreview(content: string, isLocked: boolean): NotePreview {
  * the text, so a note of many megabytes does not go into the page whole.
  */
 const PREVIEW_MAX_CHARS = 400;
+
+/**
+ * The first `n` code points of `text` as one string: the text itself when it
+ * is no longer (most are), else one slice, with no string per character.
+ */
+function codePointPrefix(text: string, n: number): string {
+  if (text.length <= n) return text;
+  let end = 0;
+  for (let count = 0; count < n && end < text.length; count++) {
+    const unit = text.charCodeAt(end);
+    const pair = unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(end + 1));
+    end += pair ? 2 : 1;
+  }
+  return text.slice(0, end);
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}
 
 /** The first `n` code points of `text`, reading no further than those. */
 function firstCodePoints(text: string, n: number): string[] {

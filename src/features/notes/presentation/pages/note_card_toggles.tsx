@@ -2,17 +2,17 @@ import KeepIcon from '@material-symbols/svg-400/rounded/keep.svg?react';
 import KeepFillIcon from '@material-symbols/svg-400/rounded/keep-fill.svg?react';
 import LockOpenIcon from '@material-symbols/svg-400/rounded/lock_open.svg?react';
 import LockFillIcon from '@material-symbols/svg-400/rounded/lock-fill.svg?react';
-import type { NotesListColors } from '../../../../core/theme/palettes/notes_list_colors';
-import { Icon, type SvgIcon } from '../../../../core/widgets/icon';
+import type { SvgIcon } from '../../../../core/widgets/icon';
 import type { NoteModel } from '../../data/models/note_model';
 
-/** The push pin leans, as on a pinboard. */
-export const PIN_TILT = 'rotate(-0.65rad)';
-
+/**
+ * One toggle. Its icon's colour (by `aria-pressed`) and the pin's tilt come
+ * from the cards' shared style sheet (note_card_styles.ts), not from styles
+ * of its own.
+ */
 function CardToggle({
-  svg,
+  svg: Svg,
   size,
-  color,
   label,
   pressed,
   tilt,
@@ -20,7 +20,6 @@ function CardToggle({
 }: {
   svg: SvgIcon;
   size: number;
-  color: string;
   label: string;
   pressed: boolean;
   tilt?: boolean;
@@ -34,7 +33,12 @@ function CardToggle({
       aria-pressed={pressed}
       onClick={onToggle}
     >
-      <Icon svg={svg} size={size} color={color} style={tilt ? { transform: PIN_TILT } : undefined} />
+      <Svg
+        width={size}
+        height={size}
+        className={tilt ? 'note-card-toggle-icon note-card-pin-icon' : 'note-card-toggle-icon'}
+        aria-hidden
+      />
     </button>
   );
 }
@@ -46,12 +50,10 @@ function CardToggle({
  */
 export function NoteCardToggles({
   note,
-  colors,
   onTogglePin,
   onToggleLock,
 }: {
   note: NoteModel;
-  colors: NotesListColors;
   onTogglePin: (note: NoteModel) => void;
   onToggleLock: (note: NoteModel) => void;
 }) {
@@ -61,7 +63,6 @@ export function NoteCardToggles({
         <CardToggle
           svg={note.isLocked ? LockFillIcon : LockOpenIcon}
           size={20}
-          color={note.isLocked ? colors.strong : colors.toggleIdle}
           label={note.isLocked ? 'Buka kunci catatan' : 'Kunci catatan'}
           pressed={note.isLocked}
           onToggle={() => onToggleLock(note)}
@@ -69,7 +70,6 @@ export function NoteCardToggles({
         <CardToggle
           svg={note.isPinned ? KeepFillIcon : KeepIcon}
           size={22}
-          color={note.isPinned ? colors.strong : colors.toggleIdle}
           label={note.isPinned ? 'Lepas sematan' : 'Sematkan catatan'}
           pressed={note.isPinned}
           tilt

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../core/time/date_time';
 import { NoteModel } from '../../data/models/note_model';
 import {
+  buildBudget,
   CARD_EXTENT,
   greetingName,
   HEADING_EXTENT,
@@ -12,7 +13,9 @@ import {
   rowsBetween,
   rowsForViewport,
   rowsInBand,
+  rowsToBuild,
   SCROLL_STEP,
+  screenBand,
   scrollAnchor,
   scrollTopFromMarker,
   splitSections,
@@ -158,5 +161,64 @@ describe('the viewport', () => {
     expect(last.top + last.height).toBeGreaterThanOrEqual(screenBottom + OVERSCAN - SCROLL_STEP);
     // And not much more: a screen, a step and the overscan.
     expect(end - start).toBeLessThanOrEqual(Math.ceil((915 + SCROLL_STEP + 2 * OVERSCAN) / CARD_EXTENT) + 1);
+  });
+});
+
+describe('rows built per commit', () => {
+  const many = Array.from({ length: 10_000 }, (_, i) => note(String(i), false));
+  const layout = layoutRows(splitSections(many));
+  const rows = allRows(layout);
+  const viewport = (scrollTop: number) => ({ anchor: scrollAnchor(scrollTop), height: 915, listTop: 330 });
+  const keys = (list: readonly { key: string }[]) => new Set(list.map((r) => r.key));
+  const budget = buildBudget(915);
+
+  it('a band needing no more than the budget is built whole', () => {
+    const from = viewport(400_000);
+    const band = rowsForViewport(layout, from);
+    // One step further down: only the rows of that step are new.
+    const built = keys(rows.slice(...band));
+    const next = viewport(400_000 + SCROLL_STEP);
+    const { shown, pending } = rowsToBuild(
+      layout,
+      rowsForViewport(layout, next),
+      screenBand(next),
+      built,
+      budget,
+    );
+    expect(shown).toEqual(rows.slice(...rowsForViewport(layout, next)));
+    expect(pending).toBe(false);
+  });
+
+  it.each([
+    ['a jump from far away', 10_000],
+    ['the first build', null],
+    ['a jump of two screens', 400_000 - 2 * 915],
+  ])('%s builds the screen first and the rest of the band later', (_name, before) => {
+    const built =
+      before === null ? new Set<string>() : keys(rows.slice(...rowsForViewport(layout, viewport(before))));
+    const v = viewport(400_000);
+    const band = rowsForViewport(layout, v);
+    const first = rowsToBuild(layout, band, screenBand(v), built, budget);
+    expect(first.pending).toBe(true);
+    const fresh = first.shown.filter((r) => !built.has(r.key));
+    expect(fresh.length).toBe(budget);
+    // Every row that can be on the screen is among them, in the list's order.
+    const [screenFrom, screenTo] = screenBand(v);
+    const onScreen = rows.slice(...band).filter((r) => r.top < screenTo && r.top + r.height > screenFrom);
+    expect(onScreen.length).toBeGreaterThan(0);
+    for (const r of onScreen) expect(first.shown.map((s) => s.key)).toContain(r.key);
+    expect(first.shown.map((r) => r.top)).toEqual([...first.shown.map((r) => r.top)].sort((a, b) => a - b));
+    // The next commit, with nothing scrolled, completes the band.
+    const second = rowsToBuild(layout, band, screenBand(v), keys(first.shown), budget);
+    expect(second).toEqual({ shown: rows.slice(...band), pending: false });
+  });
+
+  it('covers the tallest screen band however the rows fall', () => {
+    for (let offset = 0; offset < CARD_EXTENT; offset += 7) {
+      const v = { anchor: 400_000, height: 915, listTop: offset };
+      const [from, to] = screenBand(v);
+      const [start, end] = rowsInBand(layout, from, to);
+      expect(end - start).toBeLessThanOrEqual(budget);
+    }
   });
 });

@@ -201,6 +201,51 @@ export function rowsForViewport(layout: ListLayout, v: ListViewport): [number, n
 }
 
 /**
+ * Where the screen can be within the list for a viewport, as [from, to]:
+ * anywhere in the anchor's step, so the band is a step taller than the screen.
+ */
+export function screenBand(v: ListViewport): [number, number] {
+  const from = v.anchor - v.listTop;
+  return [from, from + SCROLL_STEP + v.height];
+}
+
+/**
+ * How many new rows one commit may build: enough for every row that can meet
+ * the screen band, and no more. A jump of several screens in one frame then
+ * costs about one screen of cards, not the whole band with its overscan.
+ */
+export function buildBudget(height: number): number {
+  return Math.ceil((height + SCROLL_STEP) / CARD_EXTENT) + 1;
+}
+
+/**
+ * The rows to show out of the band [start, end): those already built stay,
+ * and of the new ones at most `budget`, nearest the screen first (the upper
+ * one on a tie). `pending` says that some rows of the band were left for a
+ * later commit.
+ */
+export function rowsToBuild(
+  layout: ListLayout,
+  [start, end]: readonly [number, number],
+  [screenFrom, screenTo]: readonly [number, number],
+  built: ReadonlySet<string>,
+  budget: number,
+): { shown: ListRow[]; pending: boolean } {
+  const band = rowsBetween(layout, start, end);
+  const fresh = band.filter((r) => !built.has(r.key));
+  if (fresh.length <= budget) return { shown: band, pending: false };
+  const away = (r: ListRow) => Math.max(0, screenFrom - (r.top + r.height), r.top - screenTo);
+  // The band is at most a few dozen rows, so sorting them is cheap; sort is stable.
+  const chosen = new Set(
+    fresh
+      .sort((a, b) => away(a) - away(b))
+      .slice(0, budget)
+      .map((r) => r.key),
+  );
+  return { shown: band.filter((r) => built.has(r.key) || chosen.has(r.key)), pending: true };
+}
+
+/**
  * The scroll position from where the browser last saw a marker placed at
  * `markerTop` in the scrolled content: `viewTop` is the scroll view's top and
  * `markerScreenTop` the marker's, both on the screen.

@@ -1,11 +1,11 @@
 import KeepFillIcon from '@material-symbols/svg-400/rounded/keep-fill.svg?react';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { type NotesListColors, notesListColors } from '../../../../core/theme/palettes/notes_list_colors';
 import { useColors } from '../../../../core/theme/themed';
 import { Icon } from '../../../../core/widgets/icon';
 import { NoteCard } from './note_card';
-import { PIN_TILT } from './note_card_toggles';
+import { noteCardStyleSheet, PIN_TILT } from './note_card_styles';
 import type { _NotesListPageState } from './notes_list_page_state';
 import type { ListLayout, ListRow } from './notes_list_rows';
 import { NotesListVirtualRows } from './notes_list_virtual_rows';
@@ -43,13 +43,13 @@ export const NotesListSections = memo(function NotesListSections({
   state: _NotesListPageState;
 }) {
   const colors = useColors(notesListColors);
+  const cardStyles = useMemo(() => noteCardStyleSheet(colors), [colors]);
   const renderRow = (row: ListRow) =>
     row.kind === 'heading' ? (
       <SectionHeading row={row} colors={colors} />
     ) : (
       <NoteCard
         note={row.note}
-        colors={colors}
         onTap={state._openEditor}
         onLongPress={state._confirmDelete}
         onTogglePin={state._togglePin}
@@ -58,6 +58,7 @@ export const NotesListSections = memo(function NotesListSections({
     );
   return (
     <>
+      <style>{cardStyles}</style>
       <NotesListVirtualRows layout={layout} scroller={scroller} renderRow={renderRow} />
       <div className="notes-list-end-space" />
     </>

@@ -1,14 +1,21 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { runWhenIdle } from '../../../../core/platform/timers';
 import {
+  buildBudget,
   type ListLayout,
   type ListRow,
   type ListViewport,
-  rowsBetween,
   rowsForViewport,
+  rowsToBuild,
   SCROLL_STEP,
+  screenBand,
   scrollAnchor,
   scrollTopFromMarker,
 } from './notes_list_rows';
+
+/** Rows left out of a commit are built once the browser is idle, or after this long at the latest. */
+const REST_OF_BAND_MS = 100;
 
 /**
  * Builds only the rows near the screen: the scroll view holds one block the
@@ -19,6 +26,12 @@ import {
  * of the scroll view reports when that line leaves it, with the positions the
  * browser has already laid out. Sizes are read only when they change, from a
  * resize observer, which runs after layout.
+ *
+ * The observer's report is committed at once, in its own task: a round trip
+ * through React's scheduler could miss the next frame, and the frame after it
+ * would then build two steps' worth of rows. However far the view jumped, one
+ * commit builds at most about a screen of new rows, those nearest the screen;
+ * the rest of the band follows when the browser is idle.
  */
 export function NotesListVirtualRows({
   layout,
@@ -69,7 +82,7 @@ export function NotesListVirtualRows({
         if (!live || !entry?.rootBounds) return;
         const scrollTop = scrollTopFromMarker(anchor, entry.rootBounds.top, entry.boundingClientRect.top);
         const next = scrollAnchor(scrollTop);
-        setViewport((v) => (v.anchor === next ? v : { ...v, anchor: next }));
+        flushSync(() => setViewport((v) => (v.anchor === next ? v : { ...v, anchor: next })));
       },
       { root: el, rootMargin: `0px 0px ${1 - height}px 0px`, threshold: 0 },
     );
@@ -80,8 +93,23 @@ export function NotesListVirtualRows({
     };
   }, [scroller, anchor, height]);
 
-  const [start, end] = rowsForViewport(layout, viewport);
-  const shown = rowsBetween(layout, start, end);
+  // The rows of the last commit: they stay without counting against the budget.
+  const built = useRef<ReadonlySet<string>>(new Set());
+  const [, setRound] = useState(0);
+  const { shown, pending } = rowsToBuild(
+    layout,
+    rowsForViewport(layout, viewport),
+    screenBand(viewport),
+    built.current,
+    buildBudget(height),
+  );
+  useLayoutEffect(() => {
+    built.current = new Set(shown.map((r) => r.key));
+  });
+  useEffect(() => {
+    if (!pending) return;
+    return runWhenIdle(() => setRound((n) => n + 1), REST_OF_BAND_MS);
+  });
 
   return (
     <>

@@ -1,0 +1,66 @@
+import type { CSSProperties } from 'react';
+import { AppTypography } from '../../../../core/theme/app_typography';
+import type { NotesListColors } from '../../../../core/theme/palettes/notes_list_colors';
+import type { NotePreviewKind } from './note_card_preview';
+
+/** The push pin leans, as on a pinboard. */
+export const PIN_TILT = 'rotate(-0.65rad)';
+
+/** Properties whose numbers carry no unit, as React writes them. */
+const UNITLESS = new Set([
+  'fontWeight',
+  'lineHeight',
+  'opacity',
+  'zIndex',
+  'flexGrow',
+  'flexShrink',
+  'order',
+]);
+
+function declarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .map(([name, value]) => {
+      const property = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      const text = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value);
+      return `${property}:${text}`;
+    })
+    .join(';');
+}
+
+/** One rule of CSS text from a selector and a style object. */
+export function cssRule(selector: string, style: CSSProperties): string {
+  return `${selector}{${declarations(style)}}`;
+}
+
+export function previewStyle(kind: NotePreviewKind, c: NotesListColors): CSSProperties {
+  switch (kind) {
+    case 'locked':
+      return AppTypography.body(c.previewLocked, { fontSize: 13, letterSpacing: 0.5, height: 1.35 });
+    case 'placeholder':
+      return AppTypography.body(c.previewPlaceholder, { fontSize: 13, fontStyle: 'italic', height: 1.35 });
+    case 'plain':
+      return AppTypography.body(c.previewPlain, { fontSize: 13.5, height: 1.35 });
+  }
+}
+
+const PREVIEW_KINDS: readonly NotePreviewKind[] = ['plain', 'placeholder', 'locked'];
+
+/**
+ * The cards' colours and text styles for a theme, as one style sheet shared
+ * by every card: cards carry class names only, so a new card costs no style
+ * parsing of its own and cards of a kind share their computed styles.
+ */
+export function noteCardStyleSheet(c: NotesListColors): string {
+  return [
+    cssRule('.note-card-face', { background: c.cardSurface }),
+    cssRule('.note-card-title', AppTypography.cardTitle(c.strong, 16)),
+    cssRule('.note-card-date', AppTypography.timestamp(c.cardDate, { fontSize: 12 })),
+    ...PREVIEW_KINDS.map((kind) =>
+      cssRule(`.note-card-preview[data-preview="${kind}"]`, previewStyle(kind, c)),
+    ),
+    cssRule('.note-card-toggle-icon', { fill: c.toggleIdle }),
+    cssRule('.note-card-toggle[aria-pressed="true"] .note-card-toggle-icon', { fill: c.strong }),
+    cssRule('.note-card-pin-icon', { transform: PIN_TILT }),
+  ].join('\n');
+}
