@@ -474,16 +474,22 @@ test('a stored drawing that cannot be decoded shows the background only', async 
 
 /**
  * Makes the browser slow where the blocks must cope with it: decoding an image
- * takes 1.5 s. `encoded` counts PNG encodings started (in the encode worker,
- * or on the page where there is none).
+ * takes 1.5 s, or with `held` lasts until the page's `releaseDecodes()` (a
+ * loaded machine can take longer than any fixed wait over a few strokes).
+ * `encoded` counts PNG encodings started (in the encode worker, or on the page
+ * where there is none).
  */
-async function slowBrowser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { encoded: number };
+async function slowBrowser(page: Page, held = false): Promise<void> {
+  await page.addInitScript((held) => {
+    const w = window as unknown as { encoded: number; releaseDecodes: () => void };
     w.encoded = 0;
+    const released = new Promise<void>((r) => {
+      w.releaseDecodes = r;
+    });
+    const late = () => (held ? released : new Promise((r) => setTimeout(r, 1500)));
     const decode = window.createImageBitmap.bind(window) as (...a: unknown[]) => Promise<ImageBitmap>;
     (window as unknown as { createImageBitmap: unknown }).createImageBitmap = (...a: unknown[]) =>
-      new Promise((r) => setTimeout(r, 1500)).then(() => decode(...a));
+      late().then(() => decode(...a));
     // Stored drawings are decoded in a worker: its replies come 1.5 s late.
     const RealWorker = window.Worker;
     window.Worker = class extends RealWorker {
@@ -499,7 +505,7 @@ async function slowBrowser(page: Page): Promise<void> {
         }
         if (!String(url).includes('doodle_decode_worker')) return;
         let handler: ((e: MessageEvent) => void) | null = null;
-        super.onmessage = (e: MessageEvent) => setTimeout(() => handler?.(e), 1500);
+        super.onmessage = (e: MessageEvent) => void late().then(() => handler?.(e));
         Object.defineProperty(this, 'onmessage', {
           get: () => handler,
           set: (h: ((e: MessageEvent) => void) | null) => {
@@ -513,11 +519,11 @@ async function slowBrowser(page: Page): Promise<void> {
       w.encoded++;
       return toDataURL.apply(this, a);
     };
-  });
+  }, held);
 }
 
 test('strokes made while the stored image is still decoding all land on it', async ({ app, page }) => {
-  await slowBrowser(page);
+  await slowBrowser(page, true);
   const encoded = (n: number) =>
     page.waitForFunction((k) => (window as unknown as { encoded: number }).encoded >= k, n);
   await app.open({
@@ -544,6 +550,7 @@ test('strokes made while the stored image is still decoding all land on it', asy
     [200, 120],
   ]);
   expect(await page.evaluate(() => (window as unknown as { encoded: number }).encoded)).toBe(0);
+  await page.evaluate(() => (window as unknown as { releaseDecodes: () => void }).releaseDecodes());
   await encoded(3);
   await page.getByTestId('editor-save').tap();
   await expect.poll(async () => (await storedDrawing(app, 'Lambat')) !== undefined).toBe(true);
