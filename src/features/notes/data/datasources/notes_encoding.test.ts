@@ -65,6 +65,10 @@ describe('a note encoded', () => {
         blocks: [text('t1', `${LONG}\ud800`), text('t2', `\udc00${LONG}`), text('t3', `${LONG}\u007f`)],
       }),
     ],
+    [
+      'escapes side by side and at both ends of a long text, a lone surrogate before a line break',
+      note('h', { content: `\n\n${LONG}\n"${LONG}"\ud83d\n📝\u001f` }),
+    ],
     ['emoji and paired surrogates in long texts', note('e', { content: `📝${LONG}😀`.repeat(3) })],
     [
       'a block and keys from a newer version, kept as read',

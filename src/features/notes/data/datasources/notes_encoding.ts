@@ -20,8 +20,8 @@ import type { NoteModel } from '../models/note_model';
 // is handed to the store as the pieces of all notes, so nothing here makes a
 // copy of the whole text either.
 
-/** Strings at least this long are kept by reference when they need no escaping. */
-const LONG_STRING = 256;
+/** Strings at least this long are kept by reference (around their escapes, if any). */
+const LONG_STRING = 64;
 /** Characters that JSON.stringify writes as an escape: quote, backslash, controls and lone surrogates. */
 const NEEDS_ESCAPE =
   // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it looks for.
@@ -52,11 +52,7 @@ function isPlainObject(value: object): boolean {
  */
 function writeValue(value: unknown, out: string[]): void {
   if (typeof value === 'string') {
-    if (value.length >= LONG_STRING && !NEEDS_ESCAPE.test(value)) {
-      out.push('"', value, '"');
-    } else {
-      out.push(JSON.stringify(value));
-    }
+    writeString(value, out);
     return;
   }
   if (Array.isArray(value) && Object.getPrototypeOf(value) === Array.prototype) {
@@ -84,6 +80,26 @@ function writeValue(value: unknown, out: string[]): void {
     return;
   }
   out.push(JSON.stringify(value));
+}
+
+/**
+ * A long string with a few escapes (a text's line breaks) goes in as the runs
+ * between them: slices, which the engine keeps as views of the string, not copies.
+ */
+function writeString(value: string, out: string[]): void {
+  if (value.length < LONG_STRING) {
+    out.push(JSON.stringify(value));
+    return;
+  }
+  const escapes = new RegExp(NEEDS_ESCAPE.source, 'g');
+  out.push('"');
+  let from = 0;
+  for (let m = escapes.exec(value); m !== null; m = escapes.exec(value)) {
+    if (m.index > from) out.push(value.slice(from, m.index));
+    out.push(JSON.stringify(m[0]).slice(1, -1));
+    from = m.index + m[0].length;
+  }
+  out.push(from === 0 ? value : value.slice(from), '"');
 }
 
 /** The pieces of one stored map's JSON text: runs of short pieces joined, long strings apart. */
