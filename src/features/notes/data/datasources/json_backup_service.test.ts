@@ -7,7 +7,7 @@ import { overridePlatform, resetPlatformOverrides } from '../../../../core/platf
 import { MemoryPreferencesStore } from '../../../../core/platform/preferences_store';
 import { FakeSaveDialog } from '../../../../core/platform/save_dialog';
 import type { ShareFileRequest } from '../../../../core/platform/share';
-import { nextTask } from '../../../../core/platform/tasks';
+import { nextTask } from '../../../../core/platform/timers';
 import { DateTime } from '../../../../core/time/date_time';
 import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from '../models/note_model';
 import {

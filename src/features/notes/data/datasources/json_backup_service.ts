@@ -2,7 +2,7 @@ import { now } from '../../../../core/platform/clock';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
 import { fileNameOf } from '../../../../core/platform/files';
 import { platform } from '../../../../core/platform/platform';
-import { nextTask } from '../../../../core/platform/tasks';
+import { nextTask } from '../../../../core/platform/timers';
 import { AudioService } from '../../../../core/services/audio_service';
 import type { DateTime } from '../../../../core/time/date_time';
 import { NoteModel, rememberJson } from '../models/note_model';
