@@ -1,7 +1,6 @@
 import { elapsedMillis } from '../../../../core/platform/frames';
 import { nextTask, runWhenIdle } from '../../../../core/platform/timers';
-import type { DateTime } from '../../../../core/time/date_time';
-import type { NoteModel } from '../models/note_model';
+import { type NoteModel, sameZoneOffsets, type ZoneOffsets, zoneOffsetsOf } from '../models/note_model';
 
 // The stored list's text, exactly what JSON.stringify gives for the array of the
 // notes' maps, made without holding the page for long.
@@ -29,16 +28,10 @@ const NEEDS_ESCAPE =
 /** How long one slice of encoding may hold the page, in ms (at a phone's speed, a frame's worth). */
 const SLICE_MS = 8;
 
-interface EncodedNote {
+interface EncodedNote extends ZoneOffsets {
   readonly parts: readonly string[];
-  readonly createdOffset: number;
-  readonly updatedOffset: number;
 }
 const noteJson = new WeakMap<NoteModel, EncodedNote>();
-
-function zoneOffset(at: DateTime): number {
-  return new Date(at.millisecondsSinceEpoch).getTimezoneOffset();
-}
 
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value);
@@ -123,25 +116,14 @@ function encodeMap(map: unknown): readonly string[] {
 
 function cachedParts(note: NoteModel): readonly string[] | undefined {
   const cached = noteJson.get(note);
-  if (
-    cached &&
-    cached.createdOffset === zoneOffset(note.createdAt) &&
-    cached.updatedOffset === zoneOffset(note.updatedAt)
-  ) {
-    return cached.parts;
-  }
-  return undefined;
+  return cached && sameZoneOffsets(note, cached) ? cached.parts : undefined;
 }
 
 function noteParts(note: NoteModel): readonly string[] {
   const cached = cachedParts(note);
   if (cached !== undefined) return cached;
   const parts = encodeMap(note.toMap());
-  noteJson.set(note, {
-    parts,
-    createdOffset: zoneOffset(note.createdAt),
-    updatedOffset: zoneOffset(note.updatedAt),
-  });
+  noteJson.set(note, { parts, ...zoneOffsetsOf(note) });
   return parts;
 }
 

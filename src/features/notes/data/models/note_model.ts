@@ -79,15 +79,30 @@ const NO_FIELDS: Readonly<JsonObject> = Object.freeze({});
  * holds the dates in local time, so it stands only while each date keeps the
  * zone offset it was written with.
  */
-interface KnownJson {
+interface KnownJson extends ZoneOffsets {
   readonly json: string;
-  readonly createdOffset: number;
-  readonly updatedOffset: number;
 }
 const knownJson = new WeakMap<NoteModel, KnownJson>();
 
+/** The zone offsets a note's dates are written in, as local times; a text made under others is stale. */
+export interface ZoneOffsets {
+  readonly createdOffset: number;
+  readonly updatedOffset: number;
+}
+
 function zoneOffset(at: DateTime): number {
   return new Date(at.millisecondsSinceEpoch).getTimezoneOffset();
+}
+
+export function zoneOffsetsOf(note: NoteModel): ZoneOffsets {
+  return { createdOffset: zoneOffset(note.createdAt), updatedOffset: zoneOffset(note.updatedAt) };
+}
+
+/** Whether a text made under `made` still holds the note's dates as they are written now. */
+export function sameZoneOffsets(note: NoteModel, made: ZoneOffsets): boolean {
+  return (
+    made.createdOffset === zoneOffset(note.createdAt) && made.updatedOffset === zoneOffset(note.updatedAt)
+  );
 }
 
 /**
@@ -96,11 +111,7 @@ function zoneOffset(at: DateTime): number {
  * encoded in the same time zone.
  */
 export function rememberJson(note: NoteModel, json: string): void {
-  knownJson.set(note, {
-    json,
-    createdOffset: zoneOffset(note.createdAt),
-    updatedOffset: zoneOffset(note.updatedAt),
-  });
+  knownJson.set(note, { json, ...zoneOffsetsOf(note) });
 }
 
 export { NoteReadError };
@@ -306,13 +317,7 @@ export class NoteModel {
 
   toJson(): string {
     const known = knownJson.get(this);
-    if (
-      known &&
-      known.createdOffset === zoneOffset(this.createdAt) &&
-      known.updatedOffset === zoneOffset(this.updatedAt)
-    ) {
-      return known.json;
-    }
+    if (known && sameZoneOffsets(this, known)) return known.json;
     return JSON.stringify(this.toMap());
   }
 
