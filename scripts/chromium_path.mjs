@@ -14,3 +14,11 @@ export function chromiumPath() {
   }
   throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
 }
+
+/** What both drive it with: no background traffic or updates that would land in a test or a sample. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];

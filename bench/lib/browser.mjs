@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium_path.mjs';
 
 /** A mid-range phone runs about this much slower than this machine. */
 export const PHONE_SLOWDOWN = 4;
@@ -32,12 +32,7 @@ export async function openProfile({ initScript } = {}) {
   const context = await chromium.launchPersistentContext(dir, {
     ...PHONE,
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
   if (initScript) await context.addInitScript(initScript);
   return {

@@ -1,6 +1,8 @@
 // The sound effects, synthesised: plain additive/subtractive synthesis into 16-bit mono PCM WAV.
 // Deterministic, so the same script gives the same files.
 
+import { seeded } from '../seeded_random.mjs';
+
 /** @typedef {[ratio: number, amplitude: number]} Overtone one overtone of a tone, relative to its pitch */
 /**
  * @typedef {object} Tone
@@ -15,21 +17,6 @@
  */
 
 const RATE = 44100;
-
-/**
- * Small seeded PRNG so the noise in the whoosh is the same on every run.
- * @param {number} seed
- */
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Adds one struck tone into `buf`: a quick attack, an exponential decay, a short release to
@@ -155,7 +142,7 @@ export function hapusSound() {
   const dur = 0.28;
   const n = Math.round(dur * RATE);
   const buf = new Float32Array(n);
-  const rand = mulberry32(0x9017);
+  const rand = seeded(0x9017);
   // State-variable band-pass whose centre glides from 1.8 kHz to 300 Hz: airy, not hissy.
   let low = 0;
   let band = 0;

@@ -25,6 +25,8 @@ const LONG_STRING = 64;
 const NEEDS_ESCAPE =
   // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it looks for.
   /["\\\u0000-\u001f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+/** The same, to walk a string's escapes one after another. */
+const ESCAPES = new RegExp(NEEDS_ESCAPE.source, 'g');
 /** How long one slice of encoding may hold the page, in ms (at a phone's speed, a frame's worth). */
 const SLICE_MS = 8;
 
@@ -84,7 +86,8 @@ function writeString(value: string, out: string[]): void {
     out.push(JSON.stringify(value));
     return;
   }
-  const escapes = new RegExp(NEEDS_ESCAPE.source, 'g');
+  const escapes = ESCAPES;
+  escapes.lastIndex = 0;
   out.push('"');
   let from = 0;
   for (let m = escapes.exec(value); m !== null; m = escapes.exec(value)) {
