@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../../core/time/date_time';
-import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from '../models/note_model';
+import { NoteBlock, NoteBlockType, NoteModel, NoteTable, rememberJson } from '../models/note_model';
 
 // A clock each test can move, so a slice of encoding runs out when the test says.
 const clock = vi.hoisted(() => ({ ms: 0, step: 0 }));
@@ -84,6 +84,14 @@ describe('a note encoded', () => {
     ],
   ])('%s: the same text as toJson', (_, n) => {
     expect(encodeNote(n)).toBe(n.toJson());
+  });
+
+  it("is the text the backup's worker made for an imported note, taken as it is", () => {
+    // A marker the map could not give: the note is not encoded again.
+    const n = note('r', { content: LONG });
+    rememberJson(n, '{"remembered":true}');
+    expect(encodeNote(n)).toBe('{"remembered":true}');
+    expect(encodeNotes([n, note('s')])).toBe(`[{"remembered":true},${note('s').toJson()}]`);
   });
 
   it('is kept for the record, and made afresh for a changed copy', () => {

@@ -1,6 +1,12 @@
 import { elapsedMillis } from '../../../../core/platform/frames';
 import { nextTask, runWhenIdle } from '../../../../core/platform/timers';
-import { type NoteModel, sameZoneOffsets, type ZoneOffsets, zoneOffsetsOf } from '../models/note_model';
+import {
+  type NoteModel,
+  rememberedJson,
+  sameZoneOffsets,
+  type ZoneOffsets,
+  zoneOffsetsOf,
+} from '../models/note_model';
 
 // The stored list's text, exactly what JSON.stringify gives for the array of the
 // notes' maps, made without holding the page for long.
@@ -125,7 +131,9 @@ function cachedParts(note: NoteModel): readonly string[] | undefined {
 function noteParts(note: NoteModel): readonly string[] {
   const cached = cachedParts(note);
   if (cached !== undefined) return cached;
-  const parts = encodeMap(note.toMap());
+  // An imported note's text, already made by the backup's worker, is taken as it is.
+  const remembered = rememberedJson(note);
+  const parts = remembered !== undefined ? [remembered] : encodeMap(note.toMap());
   noteJson.set(note, { parts, ...zoneOffsetsOf(note) });
   return parts;
 }

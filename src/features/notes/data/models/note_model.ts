@@ -114,6 +114,12 @@ export function rememberJson(note: NoteModel, json: string): void {
   knownJson.set(note, { json, ...zoneOffsetsOf(note) });
 }
 
+/** The remembered text of the note while it still holds its dates as written now; else undefined. */
+export function rememberedJson(note: NoteModel): string | undefined {
+  const known = knownJson.get(note);
+  return known && sameZoneOffsets(note, known) ? known.json : undefined;
+}
+
 export { NoteReadError };
 
 export class NoteTable {
@@ -316,9 +322,7 @@ export class NoteModel {
   }
 
   toJson(): string {
-    const known = knownJson.get(this);
-    if (known && sameZoneOffsets(this, known)) return known.json;
-    return JSON.stringify(this.toMap());
+    return rememberedJson(this) ?? JSON.stringify(this.toMap());
   }
 
   static fromMap(map: unknown): NoteModel {
