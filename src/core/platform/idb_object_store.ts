@@ -1,4 +1,5 @@
 import { type IdbWriter, WriterUnavailableError } from './idb_worker_writer';
+import { joinPiecesInSlices, type TextPiece } from './text_pieces';
 
 let refusal: Error | null = null;
 
@@ -85,22 +86,22 @@ export class IdbObjectStore {
     return this.write(op === 'put' ? (s) => s.put(value, key) : (s) => s.delete(key));
   }
 
-  /** The key holds the text that `parts` make, as read from it: a later `putText` may start from it. */
-  readText(key: string, parts: readonly string[]): void {
-    this.writer?.readText?.({ db: this.dbName, store: this.storeName, key }, parts);
+  /** The key holds the text that `pieces` make, as read from it: a later `putText` may start from it. */
+  readText(key: string, pieces: readonly TextPiece[]): void {
+    this.writer?.readText?.({ db: this.dbName, store: this.storeName, key }, pieces);
   }
 
-  /** A put of the text that `parts` make, joined: handed over a piece at a time when it goes to the writer. */
-  async putText(key: string, parts: readonly string[]): Promise<void> {
+  /** A put of the text that `pieces` make, joined: handed over a piece at a time when it goes to the writer. */
+  async putText(key: string, pieces: readonly TextPiece[]): Promise<void> {
     if (refusal) throw refusal;
     if (this.writer) {
       try {
-        return await this.writer.writeText({ db: this.dbName, store: this.storeName, key }, parts);
+        return await this.writer.writeText({ db: this.dbName, store: this.storeName, key }, pieces);
       } catch (e) {
         if (!(e instanceof WriterUnavailableError)) throw e;
       }
     }
-    const value = parts.join('');
+    const value = await joinPiecesInSlices(pieces);
     return this.write((s) => s.put(value, key));
   }
 

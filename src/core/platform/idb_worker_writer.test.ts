@@ -3,6 +3,7 @@ import { IdbObjectStore, refuseIdbWrites } from './idb_object_store';
 import { type IdbWriter, WorkerIdbWriter, WriterUnavailableError } from './idb_worker_writer';
 import type { IdbWorkerMessage } from './idb_write_protocol';
 import { applyPatch } from './text_patch';
+import { joinPieces, type KeptText, type TextPiece } from './text_pieces';
 
 /** A stand-in for the storage worker: it keeps what it is sent and answers when the test says. */
 class FakeWorker {
@@ -91,8 +92,11 @@ describe('the storage worker writer', () => {
   });
 
   describe('a text written again', () => {
-    const before = ['[', 'a'.repeat(300), ',', 'b'.repeat(300), ']'];
-    const after = ['[', 'a'.repeat(300), ',', 'c'.repeat(40), ']'];
+    // Stretches known by their objects, as the notes' encoding hands them over.
+    const kept = (c: string, n: number): KeptText => ({ length: n, text: () => c.repeat(n) });
+    const [a, b, c, d] = [kept('a', 300), kept('b', 300), kept('c', 40), kept('d', 40)];
+    const before: TextPiece[] = ['[', a, ',', b, ']'];
+    const after: TextPiece[] = ['[', a, ',', { kept: c, text: c.text() }, ']'];
     const key = { ...at, key: 'notes' };
 
     /** A writer whose first text under the key has committed. */
@@ -116,15 +120,17 @@ describe('the storage worker writer', () => {
         id: 2,
         base: 1,
         key: 'notes',
-        baseLength: before.join('').length,
+        baseLength: joinPieces(before).length,
       });
-      expect(patch.op === 'patch' && applyPatch(before.join(''), patch.pieces)).toBe(after.join(''));
+      expect(patch.op === 'patch' && applyPatch(joinPieces(before), patch.pieces)).toBe(joinPieces(after));
       worker.answer(2);
       await second;
-      // And the next one is a patch of this one.
-      void writer.writeText(key, ['[', 'a'.repeat(300), ',', 'd'.repeat(40), ']']);
+      // And the next one is a patch of this one, the stretch just made taken from it too.
+      void writer.writeText(key, ['[', d, ',', a, ',', c, ']']);
       await settled();
-      expect(last(worker)).toMatchObject({ op: 'patch', id: 3, base: 2 });
+      const next = last(worker);
+      expect(next).toMatchObject({ op: 'patch', id: 3, base: 2 });
+      expect(next.op === 'patch' && next.pieces).toEqual([`[${d.text()},`, [1, 342]]);
     });
 
     it('goes over as a patch of the text read at start, unless the key was written before it', async () => {
@@ -133,7 +139,7 @@ describe('the storage worker writer', () => {
       void writer.writeText(key, after);
       await settled();
       expect(worker.sent.map((m) => m.op)).toEqual(['read', 'patch']);
-      expect(worker.sent[0]).toMatchObject({ op: 'read', id: 1, length: before.join('').length });
+      expect(worker.sent[0]).toMatchObject({ op: 'read', id: 1, length: joinPieces(before).length });
       expect(worker.sent[1]).toMatchObject({ op: 'patch', base: 1 });
 
       const [late, lateWorker] = started();
@@ -150,7 +156,7 @@ describe('the storage worker writer', () => {
       await settled();
       worker.onmessage?.({ data: { id: 2, ok: false, stale: true } } as MessageEvent);
       await settled();
-      expect(last(worker)).toEqual({ ...key, op: 'put', id: 3, value: after.join('') });
+      expect(last(worker)).toEqual({ ...key, op: 'put', id: 3, value: joinPieces(after) });
       worker.answer(3);
       await expect(second).resolves.toBeUndefined();
     });
@@ -178,7 +184,7 @@ describe('the storage worker writer', () => {
       await between(writer, worker);
       void writer.writeText(key, after);
       await settled();
-      expect(last(worker)).toMatchObject({ op: 'put', value: after.join('') });
+      expect(last(worker)).toMatchObject({ op: 'put', value: joinPieces(after) });
     });
   });
 

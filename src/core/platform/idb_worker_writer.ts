@@ -1,6 +1,7 @@
 import { elapsedMillis } from './frames';
 import type { IdbWorkerMessage, IdbWriteRequest, IdbWriteResponse } from './idb_write_protocol';
 import { makePatch } from './text_patch';
+import { type PieceKey, pieceKey, pieceLength, pieceText, sentAs, type TextPiece } from './text_pieces';
 import { nextTask } from './timers';
 
 /** What a write says, without the id the writer gives it. */
@@ -9,10 +10,10 @@ export type IdbWrite = Omit<IdbWriteRequest, 'id'>;
 /** Writes made away from the page. */
 export interface IdbWriter {
   write(request: IdbWrite): Promise<void>;
-  /** A put of the text that `parts` make, joined. */
-  writeText(request: Omit<IdbWrite, 'op' | 'value'>, parts: readonly string[]): Promise<void>;
-  /** The key holds the text that `parts` make, as read from it: a later `writeText` may start from it. */
-  readText?(request: Omit<IdbWrite, 'op' | 'value'>, parts: readonly string[]): void;
+  /** A put of the text that `pieces` make, joined. */
+  writeText(request: Omit<IdbWrite, 'op' | 'value'>, pieces: readonly TextPiece[]): Promise<void>;
+  /** The key holds the text that `pieces` make, as read from it: a later `writeText` may start from it. */
+  readText?(request: Omit<IdbWrite, 'op' | 'value'>, pieces: readonly TextPiece[]): void;
 }
 
 /** The storage worker could not take the write: the page writes it itself. */
@@ -59,9 +60,10 @@ export class WorkerIdbWriter implements IdbWriter {
   private sending: Promise<void> = Promise.resolve();
   /**
    * By key, the last text written with `writeText` that has committed: which
-   * write, and its pieces (the same strings the caller keeps, not a copy).
+   * write, and what it was made of (new text as it was, kept stretches by their
+   * objects, never their characters).
    */
-  private readonly lastText = new Map<string, { readonly id: number; readonly parts: readonly string[] }>();
+  private readonly lastText = new Map<string, { readonly id: number; readonly keys: readonly PieceKey[] }>();
   /** Keys written through this writer. */
   private readonly written = new Set<string>();
 
@@ -102,13 +104,13 @@ export class WorkerIdbWriter implements IdbWriter {
    * and the worker takes the rest from what it wrote. Else, or when the worker
    * no longer holds that text, the whole text goes over.
    */
-  async writeText(request: Omit<IdbWrite, 'op' | 'value'>, parts: readonly string[]): Promise<void> {
+  async writeText(request: Omit<IdbWrite, 'op' | 'value'>, pieces: readonly TextPiece[]): Promise<void> {
     const key = slot(request);
     const last = this.lastText.get(key);
     this.lastText.delete(key);
     this.written.add(key);
     if (last) {
-      const patch = makePatch(last.parts, parts);
+      const patch = makePatch(last.keys, pieces);
       if (patch.newChars * 2 < patch.baseLength) {
         const [id, done] = this.enqueue((id, worker) => {
           worker.postMessage({
@@ -122,25 +124,26 @@ export class WorkerIdbWriter implements IdbWriter {
         });
         try {
           await done;
-          this.lastText.set(key, { id, parts });
+          this.lastText.set(key, { id, keys: patch.keys });
           return;
         } catch (e) {
           if (!(e instanceof StaleBaseError)) throw e;
         }
       }
     }
-    const [id, done] = this.enqueue((id, worker) => this.sendWhole(id, worker, request, parts));
+    const keys: PieceKey[] = new Array(pieces.length);
+    const [id, done] = this.enqueue((id, worker) => this.sendWhole(id, worker, request, pieces, keys));
     await done;
-    this.lastText.set(key, { id, parts });
+    this.lastText.set(key, { id, keys });
   }
 
-  readText(request: Omit<IdbWrite, 'op' | 'value'>, parts: readonly string[]): void {
+  readText(request: Omit<IdbWrite, 'op' | 'value'>, pieces: readonly TextPiece[]): void {
     const key = slot(request);
     if (this.written.has(key) || !this.worker) return;
     let length = 0;
-    for (const part of parts) length += part.length;
+    for (const piece of pieces) length += pieceLength(piece);
     const id = this.nextId++;
-    this.lastText.set(key, { id, parts });
+    this.lastText.set(key, { id, keys: pieces.map(pieceKey) });
     // After every hand-over already started, so the worker hears of it in order.
     this.sending = this.sending
       .then(() => {
@@ -149,18 +152,23 @@ export class WorkerIdbWriter implements IdbWriter {
       .catch(() => {});
   }
 
+  /** Sends the whole text, a chunk at a time, and fills `keys` with what it was made of. */
   private async sendWhole(
     id: number,
     worker: Worker,
     request: Omit<IdbWrite, 'op' | 'value'>,
-    parts: readonly string[],
+    pieces: readonly TextPiece[],
+    keys: PieceKey[],
   ): Promise<void> {
     let sliceStart = elapsedMillis();
     let chunk: string[] = [];
     let size = 0;
-    for (const part of parts) {
-      chunk.push(part);
-      size += part.length;
+    for (let i = 0; i < pieces.length; i++) {
+      const piece = pieces[i]!;
+      const text = pieceText(piece);
+      keys[i] = sentAs(piece, text);
+      chunk.push(text);
+      size += text.length;
       if (size < CHUNK_CHARS) continue;
       worker.postMessage({ id, op: 'chunk', text: chunk.join('') } satisfies IdbWorkerMessage);
       chunk = [];

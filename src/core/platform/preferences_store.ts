@@ -2,6 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { IdbObjectStore } from './idb_object_store';
 import { type IdbWriter, WorkerIdbWriter } from './idb_worker_writer';
 import { isNativePlatform } from './native';
+import { joinPieces, joinPiecesInSlices, type TextPiece } from './text_pieces';
 
 /** The device's key-value store of texts and booleans. */
 export interface PreferencesStore {
@@ -10,15 +11,15 @@ export interface PreferencesStore {
   getStored(key: string): Promise<unknown>;
   setString(key: string, value: string): Promise<void>;
   /**
-   * Stores the text that `parts` make, joined, exactly as `setString` would:
+   * Stores the text that `pieces` make, joined, exactly as `setString` would:
    * for a long text made of pieces, which need never be one string here.
    */
-  setText(key: string, parts: readonly string[]): Promise<void>;
+  setText(key: string, pieces: readonly TextPiece[]): Promise<void>;
   /**
-   * The key holds the text that `parts` make, exactly as read from it and not
+   * The key holds the text that `pieces` make, exactly as read from it and not
    * written since: a store may make the next `setText` of the key from it.
    */
-  readText?(key: string, parts: readonly string[]): void;
+  readText?(key: string, pieces: readonly TextPiece[]): void;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
@@ -35,8 +36,8 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   async setString(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   }
-  setText(key: string, parts: readonly string[]): Promise<void> {
-    return this.setString(key, parts.join(''));
+  async setText(key: string, pieces: readonly TextPiece[]): Promise<void> {
+    await this.setString(key, await joinPiecesInSlices(pieces));
   }
   async getBool(key: string): Promise<boolean | null> {
     const { value } = await Preferences.get({ key });
@@ -91,11 +92,11 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
   setString(key: string, value: string): Promise<void> {
     return this.store.put(key, value);
   }
-  setText(key: string, parts: readonly string[]): Promise<void> {
-    return this.store.putText(key, parts);
+  setText(key: string, pieces: readonly TextPiece[]): Promise<void> {
+    return this.store.putText(key, pieces);
   }
-  readText(key: string, parts: readonly string[]): void {
-    this.store.readText(key, parts);
+  readText(key: string, pieces: readonly TextPiece[]): void {
+    this.store.readText(key, pieces);
   }
   async getBool(key: string): Promise<boolean | null> {
     const v = await this.store.get(key);
@@ -129,8 +130,8 @@ export class MemoryPreferencesStore implements PreferencesStore {
     this.values.set(key, value);
     this.writes.push([key, value]);
   }
-  setText(key: string, parts: readonly string[]): Promise<void> {
-    return this.setString(key, parts.join(''));
+  setText(key: string, pieces: readonly TextPiece[]): Promise<void> {
+    return this.setString(key, joinPieces(pieces));
   }
   async getBool(key: string): Promise<boolean | null> {
     const v = this.values.get(key);

@@ -1,8 +1,10 @@
 // A long text written again with most of it unchanged (the list of notes after
 // one note changed) need not be handed to the storage worker whole: the worker
-// reads the text it wrote last and takes the unchanged runs from it. Both texts
-// are given as pieces; a piece of the new text that is the same string as one
-// of the old text's, with the pieces after it, is a run of the old text.
+// reads the text it wrote last and takes the unchanged runs from it. A kept
+// stretch of the new text that was also in the old one, with the pieces after
+// it that match too, is a run of the old text.
+
+import { type PieceKey, pieceLength, pieceText, sentAs, type TextPiece } from './text_pieces';
 
 /** A run of the old text (its offset and length), or new text. */
 export type PatchPiece = string | readonly [offset: number, length: number];
@@ -13,36 +15,25 @@ export interface TextPatch {
   readonly pieces: readonly PatchPiece[];
   /** How many characters of new text the patch carries. */
   readonly newChars: number;
+  /** What the new text is made of, to patch it in turn. */
+  readonly keys: readonly PieceKey[];
 }
 
-/**
- * Pieces shorter than this (commas, brackets) are found only as part of a run
- * that starts at a longer one.
- */
-const ANCHOR = 32;
-/**
- * Nor are pieces this long or longer (drawings), whose lookup would read all of
- * them: a run that reaches one compares it with the old piece, which is mostly
- * the very same string, a comparison that reads nothing.
- */
-const ANCHOR_MAX = 2048;
-
-const isAnchor = (piece: string) => piece.length >= ANCHOR && piece.length < ANCHOR_MAX;
-
-/** `next` as runs of `last` and new text. */
-export function makePatch(last: readonly string[], next: readonly string[]): TextPatch {
+/** `next` as runs of `last` (what was kept of the old text's pieces) and new text. */
+export function makePatch(last: readonly PieceKey[], next: readonly TextPiece[]): TextPatch {
   const offsets: number[] = new Array(last.length + 1);
-  const anchors = new Map<string, number>();
+  const anchors = new Map<PieceKey, number>();
   let at = 0;
   for (let j = 0; j < last.length; j++) {
     offsets[j] = at;
     const piece = last[j]!;
-    if (isAnchor(piece) && !anchors.has(piece)) anchors.set(piece, j);
-    at += piece.length;
+    if (typeof piece === 'object' && !anchors.has(piece)) anchors.set(piece, j);
+    at += pieceLength(piece);
   }
   offsets[last.length] = at;
 
   const pieces: PatchPiece[] = [];
+  const keys: PieceKey[] = new Array(next.length);
   let fresh: string[] = [];
   let newChars = 0;
   const flush = () => {
@@ -55,14 +46,18 @@ export function makePatch(last: readonly string[], next: readonly string[]): Tex
   let i = 0;
   while (i < next.length) {
     const piece = next[i]!;
-    const j = isAnchor(piece) ? anchors.get(piece) : undefined;
+    // New text, and a stretch just made, are never found in the old text.
+    const j = typeof piece === 'object' && !('kept' in piece) ? anchors.get(piece) : undefined;
     if (j === undefined) {
-      fresh.push(piece);
+      const text = pieceText(piece);
+      fresh.push(text);
+      keys[i] = sentAs(piece, text);
       i++;
       continue;
     }
     let k = 1;
-    while (i + k < next.length && j + k < last.length && next[i + k] === last[j + k]) k++;
+    while (i + k < next.length && j + k < last.length && sameKey(next[i + k]!, last[j + k]!)) k++;
+    for (let n = 0; n < k; n++) keys[i + n] = last[j + n]!;
     flush();
     const offset = offsets[j]!;
     const previous = pieces.at(-1);
@@ -75,7 +70,11 @@ export function makePatch(last: readonly string[], next: readonly string[]): Tex
     i += k;
   }
   flush();
-  return { baseLength: at, pieces, newChars };
+  return { baseLength: at, pieces, newChars, keys };
+}
+
+function sameKey(piece: TextPiece, old: PieceKey): boolean {
+  return typeof piece === 'string' || !('kept' in piece) ? piece === old : false;
 }
 
 /** The new text, from the old text the patch was made against. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, resetPlatformOverrides } from '../../../../core/platform/platform';
 import { MemoryPreferencesStore } from '../../../../core/platform/preferences_store';
+import { joinPieces, type TextPiece } from '../../../../core/platform/text_pieces';
 import { DateTime } from '../../../../core/time/date_time';
 import { NoteBlock, NoteBlockType, NoteModel, NoteTable } from '../models/note_model';
 import { LocalNotesService, NotesNotWrittenError } from './local_notes_service';
@@ -568,8 +569,8 @@ describe('the stored text read at start', () => {
   /** A store that hears which text its key is known to hold. */
   class ReadingStore extends MemoryPreferencesStore {
     readonly read: string[] = [];
-    readText(_key: string, parts: readonly string[]): void {
-      this.read.push(parts.join(''));
+    readText(_key: string, pieces: readonly TextPiece[]): void {
+      this.read.push(joinPieces(pieces));
     }
   }
 

@@ -122,12 +122,15 @@ export class LocalNotesService {
         this._sortAndNotify(notes);
         const loaded = this._notes.get();
         this._stored = loaded;
-        // So that the first save finds the notes' texts made; and when the stored
-        // text is exactly theirs (in whatever order), the store may write the next
-        // list from it.
-        encodeWhenIdle(inStoredOrder, typeof stored === 'string' ? stored : undefined, (parts) => {
-          if (this._stored === loaded && this._unwritten.length === 0) prefs.readText?.(NOTES_KEY, parts);
-        });
+        // When the stored text is exactly the notes' (in whatever order), a store
+        // that can make the next list from it does, and the first save encodes
+        // only what changed.
+        const readText = prefs.readText?.bind(prefs);
+        if (readText && typeof stored === 'string') {
+          encodeWhenIdle(inStoredOrder, stored, (pieces) => {
+            if (this._stored === loaded && this._unwritten.length === 0) readText(NOTES_KEY, pieces);
+          });
+        }
         return;
       }
       // The welcome note's write replaces the stored value; keep the user's notes

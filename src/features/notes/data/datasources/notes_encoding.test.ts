@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { joinPieces, type KeptText, type TextPiece } from '../../../../core/platform/text_pieces';
 import { DateTime } from '../../../../core/time/date_time';
-import { NoteBlock, NoteBlockType, NoteModel, NoteTable, rememberJson } from '../models/note_model';
+import {
+  NoteBlock,
+  NoteBlockType,
+  NoteModel,
+  NoteTable,
+  rememberedJson,
+  rememberJson,
+} from '../models/note_model';
 
 // A clock each test can move, so a slice of encoding runs out when the test says.
 const clock = vi.hoisted(() => ({ ms: 0, step: 0 }));
@@ -11,7 +19,7 @@ vi.mock('../../../../core/platform/frames', () => ({
   },
 }));
 
-const { encodeNote, encodeNotes, encodeNotesInSlices, encodeWhenIdle } = await import('./notes_encoding');
+const { encodeNotesInSlices, encodeWhenIdle } = await import('./notes_encoding');
 
 const LONG = 'iVBORw0KGgo'.repeat(100);
 const at = DateTime.fromMillis(Date.UTC(2024, 2, 5, 10), 250);
@@ -37,97 +45,69 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('a note encoded', () => {
-  it.each([
-    ['no blocks', note('a')],
-    ['a long drawing, held twice by the map', note('b', { blocks: [drawing('doodle_1', LONG)] })],
-    [
-      'every kind of block, a table among drawings',
-      note('c', {
-        content: 'isi',
-        blocks: [
-          text('text_1', 'satu'),
-          drawing('doodle_2', LONG),
-          new NoteBlock({
-            id: 'table_3',
-            type: NoteBlockType.table,
-            table: new NoteTable({ id: 'table_3', data: [['a', '"b"'], ['c\\d']] }),
-          }),
-          drawing('doodle_4', ''),
-        ],
-      }),
-    ],
-    [
-      'long strings that must be escaped: quotes, backslashes, controls, a lone surrogate',
-      note('d', {
-        title: `"${LONG}"`,
-        content: `${LONG}\\${LONG}\n\t\u0001`,
-        blocks: [text('t1', `${LONG}\ud800`), text('t2', `\udc00${LONG}`), text('t3', `${LONG}\u007f`)],
-      }),
-    ],
-    [
-      'escapes side by side and at both ends of a long text, a lone surrogate before a line break',
-      note('h', { content: `\n\n${LONG}\n"${LONG}"\ud83d\n📝\u001f` }),
-    ],
-    ['emoji and paired surrogates in long texts', note('e', { content: `📝${LONG}😀`.repeat(3) })],
-    [
-      'a block and keys from a newer version, kept as read',
-      NoteModel.fromMap({
-        ...note('f').toMap(),
-        blocks: [{ id: 'x', type: 'audio', clip: LONG, nested: { n: [1, 2.5, null, true] } }],
-        mood: { level: 2, tags: ['a', LONG] },
-      }),
-    ],
-    [
-      'an odd colour and a pinned, locked note',
-      note('g', { colorIndex: -12, isPinned: true, isLocked: true }),
-    ],
-  ])('%s: the same text as toJson', (_, n) => {
-    expect(encodeNote(n)).toBe(n.toJson());
-  });
+/** The pieces, when they were made at once. */
+function atOnce(made: TextPiece[] | Promise<TextPiece[]>): TextPiece[] {
+  if (!Array.isArray(made)) throw new Error('the text was not made at once');
+  return made;
+}
+const expected = (notes: NoteModel[]) => JSON.stringify(notes.map((n) => n.toMap()));
+/** The pieces that stand for the notes, without the commas and brackets between. */
+const ofNotes = (pieces: readonly TextPiece[]) => pieces.filter((p) => typeof p !== 'string');
+const isKept = (p: TextPiece): p is KeptText => typeof p === 'object' && !('kept' in p);
 
-  it("is the text the backup's worker made for an imported note, taken as it is", () => {
-    // A marker the map could not give: the note is not encoded again.
-    const n = note('r', { content: LONG });
-    rememberJson(n, '{"remembered":true}');
-    expect(encodeNote(n)).toBe('{"remembered":true}');
-    expect(encodeNotes([n, note('s')])).toBe(`[{"remembered":true},${note('s').toJson()}]`);
-  });
-
-  it('is kept for the record, and made afresh for a changed copy', () => {
-    const n = note('h', { blocks: [drawing('doodle_1', LONG)] });
-    expect(encodeNote(n)).toBe(encodeNote(n));
-    const pinned = n.copyWith({ isPinned: true, updatedAt: at });
-    expect(JSON.parse(encodeNote(pinned)).isPinned).toBe(true);
-    expect(JSON.parse(encodeNote(n)).isPinned).toBe(false);
-  });
-});
+const list = () => [
+  note('1', { blocks: [drawing('d1', LONG)] }),
+  note('2', { content: `dua "kutip"\n\\` }),
+  note('3', {
+    blocks: [
+      text('t3', `${LONG}\ud800`),
+      new NoteBlock({
+        id: 'table_4',
+        type: NoteBlockType.table,
+        table: new NoteTable({ id: 'table_4', data: [['a', '"b"'], ['c\\d']] }),
+      }),
+    ],
+  }),
+  note('4', { isPinned: true, isLocked: true }),
+];
 
 describe('the list encoded', () => {
-  const list = () => [
-    note('1', { blocks: [drawing('d1', LONG)] }),
-    note('2', { content: 'dua' }),
-    note('3', { blocks: [text('t3', LONG)] }),
-    note('4'),
-  ];
-  const expected = (notes: NoteModel[]) => JSON.stringify(notes.map((n) => n.toMap()));
-  /** The pieces, when they were made at once. */
-  const joined = (made: string[] | Promise<string[]>) => {
-    if (!Array.isArray(made)) throw new Error('the text was not made at once');
-    return made.join('');
-  };
-
   it.each([
-    ['no notes', []],
-    ['one note', [note('x')]],
-  ])('%s: JSON.stringify of the maps', (_, notes: NoteModel[]) => {
-    expect(encodeNotes(notes)).toBe(expected(notes));
-    expect(joined(encodeNotesInSlices(notes))).toBe(expected(notes));
+    ['no notes', () => []],
+    ['one note', () => [note('x')]],
+    ['notes with drawings, tables and texts to escape', list],
+  ])('%s: JSON.stringify of the maps, made at once when one slice is enough', (_, make) => {
+    const notes: NoteModel[] = make();
+    expect(joinPieces(atOnce(encodeNotesInSlices(notes)))).toBe(expected(notes));
   });
 
-  it('is made at once when one slice is enough', () => {
+  it('knows each note by its kept text from then on, and encodes only a changed copy', () => {
     const notes = list();
-    expect(joined(encodeNotesInSlices(notes))).toBe(expected(notes));
+    const first = ofNotes(atOnce(encodeNotesInSlices(notes)));
+    expect(first.every((p) => typeof p === 'object' && 'kept' in p)).toBe(true);
+
+    const pinned = notes[1]!.copyWith({ isPinned: true, updatedAt: at });
+    const again = [notes[0]!, pinned, notes[2]!, notes[3]!];
+    const second = atOnce(encodeNotesInSlices(again));
+    const [a, b, c, d] = ofNotes(second);
+    const keptOf = (p: TextPiece | undefined) => (p && typeof p === 'object' && 'kept' in p ? p.kept : p);
+    expect([a, c, d]).toEqual([keptOf(first[0]), keptOf(first[2]), keptOf(first[3])]);
+    expect([a, c, d].every((p) => p !== undefined && isKept(p))).toBe(true);
+    expect(isKept(b!)).toBe(false);
+    expect(joinPieces(second)).toBe(expected(again));
+    // A kept text says its length and makes the same characters again.
+    for (const p of [a, c, d] as KeptText[]) expect(p.text().length).toBe(p.length);
+  });
+
+  it("takes an imported note's text as the backup's worker made it, once", () => {
+    // A marker the map could not give: the note is not encoded.
+    const n = note('r', { content: LONG });
+    rememberJson(n, '{"remembered":true}');
+    expect(joinPieces(atOnce(encodeNotesInSlices([n, note('s')])))).toBe(
+      `[{"remembered":true},${note('s').toJson()}]`,
+    );
+    // The store has it now; the note does not keep it beside its own fields.
+    expect(rememberedJson(n)).toBeUndefined();
   });
 
   it('yields between slices when encoding runs long, and still gives the same text', async () => {
@@ -135,16 +115,7 @@ describe('the list encoded', () => {
     clock.step = 5; // each reading 5 ms on: a slice holds about one note
     const made = encodeNotesInSlices(notes);
     expect(made).toBeInstanceOf(Promise);
-    expect((await made).join('')).toBe(expected(notes));
-  });
-
-  it('needs no slices for notes already encoded in idle time', async () => {
-    vi.useFakeTimers();
-    const notes = list();
-    clock.step = 5;
-    encodeWhenIdle(notes);
-    await vi.runAllTimersAsync();
-    expect(joined(encodeNotesInSlices(notes))).toBe(expected(notes));
+    expect(joinPieces(await made)).toBe(expected(notes));
   });
 
   it.each([
@@ -161,11 +132,17 @@ describe('the list encoded', () => {
     clock.step = 5;
     encodeWhenIdle(notes, read, matched);
     await vi.runAllTimersAsync();
-    if (same) {
-      expect(matched).toHaveBeenCalledTimes(1);
-      expect((matched.mock.calls[0]![0] as string[]).join('')).toBe(read);
-    } else {
+    if (!same) {
       expect(matched).not.toHaveBeenCalled();
+      return;
     }
+    expect(matched).toHaveBeenCalledTimes(1);
+    const pieces = matched.mock.calls[0]![0] as TextPiece[];
+    expect(joinPieces(pieces)).toBe(read);
+    // Handed back as kept texts only, and the next list knows the notes by them: nothing to encode.
+    expect(ofNotes(pieces).every(isKept)).toBe(true);
+    clock.step = 0;
+    const next = atOnce(encodeNotesInSlices(notes));
+    expect(ofNotes(next)).toEqual(ofNotes(pieces));
   });
 });

@@ -120,6 +120,11 @@ export function rememberedJson(note: NoteModel): string | undefined {
   return known && sameZoneOffsets(note, known) ? known.json : undefined;
 }
 
+/** Lets the remembered text go: once the store has made it its own, it need not be kept twice. */
+export function forgetRememberedJson(note: NoteModel): void {
+  knownJson.delete(note);
+}
+
 export { NoteReadError };
 
 export class NoteTable {
