@@ -15,7 +15,7 @@ const kept = (c: string, n = 40): KeptText => {
   return { length: text.length, text: () => text };
 };
 const fresh = (k: KeptText): FreshText => ({ kept: k, text: k.text() });
-const [A, B, C, D] = ['a', 'b', 'c', 'd'].map((c) => kept(c));
+const [A, B, C, D] = ['a', 'b', 'c', 'd'].map((c) => kept(c)) as [KeptText, KeptText, KeptText, KeptText];
 const X = kept('x', 5000);
 const keys = (pieces: TextPiece[]): PieceKey[] => pieces.map(pieceKey);
 
