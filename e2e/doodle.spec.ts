@@ -92,7 +92,8 @@ async function saveUntil(
     .poll(async () => {
       await page.getByTestId('editor-save').tap();
       const text = await storedDrawing(app, title);
-      if (!text) return false;
+      // Read while the save may still be under way: a drawing stored before (even one that cannot be read) means not yet.
+      if (!text || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return false;
       last = decode(text);
       return check(last);
     })

@@ -5,23 +5,31 @@ export interface SoundPlayer {
   play(assetPath: string): Promise<void>;
 }
 
+/**
+ * One audio element per sound, made on its first play and kept: an element
+ * given another source loads and decodes it again, on the page, every time.
+ * One sound plays at a time.
+ */
 export class HtmlAudioPlayer implements SoundPlayer {
-  private audio: HTMLAudioElement | null = null;
-
-  private element(): HTMLAudioElement {
-    if (!this.audio) this.audio = new Audio();
-    return this.audio;
-  }
+  private readonly elements = new Map<string, HTMLAudioElement>();
+  private current: HTMLAudioElement | null = null;
 
   async stop(): Promise<void> {
-    const a = this.element();
+    const a = this.current;
+    if (!a) return;
     a.pause();
-    if (a.src) a.currentTime = 0;
+    a.currentTime = 0;
   }
 
   async play(assetPath: string): Promise<void> {
-    const a = this.element();
-    a.src = `${import.meta.env.BASE_URL}${assetPath}`;
+    let a = this.elements.get(assetPath);
+    if (!a) {
+      a = new Audio(`${import.meta.env.BASE_URL}${assetPath}`);
+      this.elements.set(assetPath, a);
+    }
+    if (this.current !== a) this.current?.pause();
+    this.current = a;
+    if (a.currentTime !== 0) a.currentTime = 0;
     await a.play();
   }
 }

@@ -46,8 +46,9 @@ export function makePatch(last: readonly PieceKey[], next: readonly TextPiece[])
   let i = 0;
   while (i < next.length) {
     const piece = next[i]!;
-    // New text, and a stretch just made, are never found in the old text.
-    const j = typeof piece === 'object' && !('kept' in piece) ? anchors.get(piece) : undefined;
+    // New text is never found in the old text, nor is a stretch just made: the
+    // old text's keys hold stretches, never the object that brought one along.
+    const j = typeof piece === 'object' ? anchors.get(piece as PieceKey) : undefined;
     if (j === undefined) {
       const text = pieceText(piece);
       fresh.push(text);
@@ -56,7 +57,7 @@ export function makePatch(last: readonly PieceKey[], next: readonly TextPiece[])
       continue;
     }
     let k = 1;
-    while (i + k < next.length && j + k < last.length && sameKey(next[i + k]!, last[j + k]!)) k++;
+    while (i + k < next.length && j + k < last.length && next[i + k] === last[j + k]) k++;
     for (let n = 0; n < k; n++) keys[i + n] = last[j + n]!;
     flush();
     const offset = offsets[j]!;
@@ -71,10 +72,6 @@ export function makePatch(last: readonly PieceKey[], next: readonly TextPiece[])
   }
   flush();
   return { baseLength: at, pieces, newChars, keys };
-}
-
-function sameKey(piece: TextPiece, old: PieceKey): boolean {
-  return typeof piece === 'string' || !('kept' in piece) ? piece === old : false;
 }
 
 /** The new text, from the old text the patch was made against. */

@@ -357,6 +357,11 @@ function holdWrites(prefs: MemoryPreferencesStore) {
   return held;
 }
 
+/** Lets the writes waiting to start (each in a task of its own) start: a few turns of the event loop. */
+async function writesStarted(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
+
 describe('one write after another', () => {
   it('an import whose write fails takes back only itself, not a pin made while it was held', async () => {
     const s = await storeWith(note('a', { updated: 2 }), note('b', { updated: 1 }));
@@ -365,7 +370,7 @@ describe('one write after another', () => {
     const pinning = s.togglePin('a');
     // Both show at once, the pin on top of the imported notes.
     expect(ids()).toEqual(['a', 'x', 'y', 'b']);
-    await Promise.resolve();
+    await writesStarted();
     expect(held).toHaveLength(1);
 
     held[0]!.release(new Error('aborted'));
@@ -374,8 +379,7 @@ describe('one write after another', () => {
     expect(ids()).toEqual(['a', 'b']);
     expect(s.notesNotifier.get()[0]?.isPinned).toBe(true);
 
-    await Promise.resolve();
-    await Promise.resolve();
+    await writesStarted();
     expect(held).toHaveLength(2);
     held[1]!.release();
     await pinning;
@@ -400,11 +404,11 @@ describe('one write after another', () => {
     const held = holdWrites(store);
     const first = s.saveNote(note('n1', { updated: 1 }));
     const second = s.saveNote(note('n2', { updated: 2 }));
-    await Promise.resolve();
+    await writesStarted();
     expect(held).toHaveLength(1);
     held[0]!.release();
     await first;
-    await Promise.resolve();
+    await writesStarted();
     expect(held).toHaveLength(2);
     expect((JSON.parse(held[1]!.text) as unknown[]).length).toBe(3);
     held[1]!.release();

@@ -4,10 +4,12 @@ import { nextTask, runWhenIdle } from '../../../../core/platform/timers';
 import {
   forgetRememberedJson,
   type NoteModel,
+  rememberedJson,
   sameZoneOffsets,
   type ZoneOffsets,
   zoneOffsetsOf,
 } from '../models/note_model';
+import { jsonEnd } from './json_match';
 
 // The stored list's text, exactly what JSON.stringify gives for the array of the
 // notes' maps, handed to the store as pieces: one per note, with the commas and
@@ -25,6 +27,18 @@ import {
 /** How long one slice of encoding may hold the page, in ms (at a phone's speed, a frame's worth). */
 const SLICE_MS = 8;
 
+/**
+ * The time zone the device is set to, by name; empty where the name cannot
+ * be had. While it stays the same, every date keeps its offset.
+ */
+function zoneName(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** A note's stored text, known by this object while the note's dates keep their zone offsets. */
 class NoteText implements KeptText, ZoneOffsets {
   readonly createdOffset: number;
@@ -33,6 +47,8 @@ class NoteText implements KeptText, ZoneOffsets {
   constructor(
     private readonly note: NoteModel,
     readonly length: number,
+    /** The zone it was made in. */
+    readonly zone: string,
   ) {
     const offsets = zoneOffsetsOf(note);
     this.createdOffset = offsets.createdOffset;
@@ -46,18 +62,23 @@ class NoteText implements KeptText, ZoneOffsets {
 
 const known = new WeakMap<NoteModel, NoteText>();
 
-/** The note's `NoteText` while it still stands for the note's text as it is encoded now. */
-function knownText(note: NoteModel): NoteText | undefined {
+/**
+ * The note's `NoteText` while it still stands for the note's text as it is
+ * encoded now, in the zone `zone`: made in the same zone, it does; else if
+ * each of its dates still has the offset it was written with.
+ */
+function knownText(note: NoteModel, zone: string): NoteText | undefined {
   const kept = known.get(note);
-  return kept && sameZoneOffsets(note, kept) ? kept : undefined;
+  if (!kept) return undefined;
+  return (zone !== '' && kept.zone === zone) || sameZoneOffsets(note, kept) ? kept : undefined;
 }
 
 /** The note encoded now, and known from now on by a `NoteText`. */
-function encoded(note: NoteModel): FreshText {
+function encoded(note: NoteModel, zone: string): FreshText {
   const text = note.toJson();
   // An imported note's text, made by the backup's worker, has served its turn.
   forgetRememberedJson(note);
-  const kept = new NoteText(note, text.length);
+  const kept = new NoteText(note, text.length, zone);
   known.set(note, kept);
   return { kept, text };
 }
@@ -69,13 +90,14 @@ function encoded(note: NoteModel): FreshText {
  */
 export function encodeNotesInSlices(notes: readonly NoteModel[]): TextPiece[] | Promise<TextPiece[]> {
   const sliceStart = elapsedMillis();
+  const zone = zoneName();
   const out: TextPiece[] = ['['];
   for (let i = 0; i < notes.length; i++) {
     const note = notes[i]!;
-    let piece: TextPiece | undefined = knownText(note);
+    let piece: TextPiece | undefined = knownText(note, zone);
     if (piece === undefined) {
-      if (elapsedMillis() - sliceStart > SLICE_MS) return encodeRest(notes, i, out);
-      piece = encoded(note);
+      if (elapsedMillis() - sliceStart > SLICE_MS) return encodeRest(notes, i, out, zone);
+      piece = encoded(note, zone);
     }
     if (i > 0) out.push(',');
     out.push(piece);
@@ -84,17 +106,22 @@ export function encodeNotesInSlices(notes: readonly NoteModel[]): TextPiece[] | 
   return out;
 }
 
-async function encodeRest(notes: readonly NoteModel[], from: number, out: TextPiece[]): Promise<TextPiece[]> {
+async function encodeRest(
+  notes: readonly NoteModel[],
+  from: number,
+  out: TextPiece[],
+  zone: string,
+): Promise<TextPiece[]> {
   let sliceStart = elapsedMillis();
   for (let i = from; i < notes.length; i++) {
     const note = notes[i]!;
-    let piece: TextPiece | undefined = knownText(note);
+    let piece: TextPiece | undefined = knownText(note, zone);
     if (piece === undefined) {
       if (i === from || elapsedMillis() - sliceStart > SLICE_MS) {
         await nextTask();
         sliceStart = elapsedMillis();
       }
-      piece = encoded(note);
+      piece = encoded(note, zone);
     }
     if (i > 0) out.push(',');
     out.push(piece);
@@ -107,7 +134,8 @@ async function encodeRest(notes: readonly NoteModel[], from: number, out: TextPi
  * Given the text the notes were read from, checks in idle time, a slice at a
  * time, that it is exactly the notes' text, and if so hands `matched` its
  * pieces: the store may then make the next list from that text, and the first
- * save encodes only what changed. The text is let go as soon as the check ends.
+ * save encodes only what changed. Each note is compared where it stands in the
+ * text, without being encoded; the text is let go as soon as the check ends.
  */
 export function encodeWhenIdle(
   notes: readonly NoteModel[],
@@ -118,30 +146,48 @@ export function encodeWhenIdle(
   const pieces: TextPiece[] = ['['];
   let at = 1;
   let next = 0;
-  const check = (piece: string) => {
-    if (text === undefined) return;
-    if (text.startsWith(piece, at)) at += piece.length;
-    else text = undefined;
-  };
   const slice = () => {
     const start = elapsedMillis();
+    const zone = zoneName();
     while (text !== undefined && next < notes.length && elapsedMillis() - start < SLICE_MS) {
       const note = notes[next]!;
-      const known = knownText(note);
-      const { kept, text: noteText } = known ? { kept: known, text: known.text() } : encoded(note);
       if (next > 0) {
-        check(',');
+        if (text.charCodeAt(at) !== 0x2c) {
+          text = undefined;
+          break;
+        }
+        at++;
         pieces.push(',');
       }
-      check(noteText);
+      const remembered = rememberedJson(note);
+      const end =
+        remembered !== undefined
+          ? text.startsWith(remembered, at)
+            ? at + remembered.length
+            : -1
+          : jsonEnd(note.toMap(), text, at);
+      if (end < 0) {
+        text = undefined;
+        break;
+      }
+      const had = knownText(note, zone);
+      let kept: NoteText;
+      if (had && had.length === end - at) {
+        kept = had;
+      } else {
+        forgetRememberedJson(note);
+        kept = new NoteText(note, end - at, zone);
+        known.set(note, kept);
+      }
       pieces.push(kept);
+      at = end;
       next++;
     }
-    if (text !== undefined && next < notes.length) {
+    if (next < notes.length && text !== undefined) {
       runWhenIdle(slice, 1000);
       return;
     }
-    if (text !== undefined && at === text.length - 1 && text.endsWith(']')) {
+    if (next === notes.length && text !== undefined && at === text.length - 1 && text.endsWith(']')) {
       pieces.push(']');
       text = undefined;
       matched(pieces);
