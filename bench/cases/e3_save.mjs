@@ -87,8 +87,6 @@ export const e3 = {
       for (let round = 0; round < ROUNDS; round++) {
         const { page, cdp } = await profile.tab({ cpu: PHONE_SLOWDOWN });
         await startApp(page, origin);
-        // The wait below is the harness's own script, compiled in the page on its first use: not in a save.
-        await page.waitForFunction(() => true);
         await openNote(page, LONG);
         for (let i = 0; i < SAVES_PER_ROUND; i++) {
           // An edit, so the save has something to write.

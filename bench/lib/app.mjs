@@ -292,6 +292,8 @@ export async function startApp(page, origin) {
   await ui.list(page).waitFor({ timeout: 120_000 });
   await page.waitForLoadState('networkidle');
   await settle(page);
+  // The harness's own waiting script is compiled in the page on its first use: here, not inside a timed step.
+  await page.waitForFunction(() => true);
 }
 
 /**
