@@ -36,16 +36,6 @@ async function finishFades(): Promise<void> {
   });
 }
 
-/** Until the frame after the page change has been painted: where a new page's focus lands then. */
-async function painted(): Promise<void> {
-  await act(
-    () =>
-      new Promise<void>((resolve) => {
-        requestAnimationFrame(() => setTimeout(resolve, 0));
-      }),
-  );
-}
-
 function FieldPage() {
   const ref = useRef<HTMLInputElement>(null);
   useEffect(() => ref.current?.focus(), []);
@@ -100,12 +90,10 @@ describe('NavigatorView', () => {
         fade('about'),
       );
     });
-    await painted();
     expect(document.activeElement?.textContent).toBe('Tentang Aplikasi');
     act(() => {
       void nav.push(<FieldPage />, fade('profile'));
     });
-    await painted();
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Nama');
   });
 
@@ -114,7 +102,6 @@ describe('NavigatorView', () => {
     void nav.push(<ListPage />, fade('list'));
     render(<NavigatorView navigator={nav} />);
     await finishFades();
-    await painted();
     // The page came in with its first control focused; then a card is tapped, which keeps no focus.
     const card = document.querySelector<HTMLElement>('[data-testid="card"]');
     expect(document.activeElement?.textContent).toBe('Pengaturan');
@@ -122,13 +109,11 @@ describe('NavigatorView', () => {
     act(() => {
       void nav.push(<h1>Catatan</h1>, fade('editor'));
     });
-    await painted();
     expect(document.activeElement?.textContent).toBe('Catatan');
     await finishFades();
     act(() => {
       nav.pop();
     });
-    await painted();
     expect(document.activeElement).toBe(card);
   });
 

@@ -2,7 +2,6 @@ import { useStore } from '@nanostores/react';
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { isAnySheetShowing } from '../overlays/bottom_sheet';
 import { focusReturnTarget, moveFocus, pageLanding, trackPresses } from '../overlays/focus_moves';
-import { runAfterNextPaint } from '../platform/frames';
 import { motionMs } from '../platform/reduced_motion';
 import { type NavigatorState, PLATFORM_FORWARD_MS, REVERSE_FADE_MS, type Route } from './navigator';
 
@@ -68,15 +67,11 @@ function RouteLayer({
     }
     const uncovered = wasCurrent.current === false && route.status !== 'entering' && focusBack.current;
     wasCurrent.current = true;
-    // Once the page has been painted: finding where to land lays the new page out, which
-    // would otherwise come on top of its first render, in the same task, before anything shows.
-    return runAfterNextPaint(() => {
-      // A page that focused a field of its own (the name, the PIN pad) keeps it.
-      if (el.contains(document.activeElement)) return;
-      if (uncovered && moveFocus(focusBack.current)) return;
-      // Announced from its heading or first control; a sheet open over it keeps the focus.
-      if (!isAnySheetShowing()) moveFocus(pageLanding(el));
-    });
+    // A page that focused a field of its own (the name, the PIN pad) keeps it.
+    if (el.contains(document.activeElement)) return;
+    if (uncovered && moveFocus(focusBack.current)) return;
+    // Announced from its heading or first control; a sheet open over it keeps the focus.
+    if (!isAnySheetShowing()) moveFocus(pageLanding(el));
   }, [isCurrent, route]);
 
   useLayoutEffect(() => {
