@@ -52,6 +52,24 @@ describe('CapacitorPreferencesStore', () => {
     expect(device.calls).toEqual([['get', { key: 'seenOnboarding' }]]);
   });
 
+  it('stores a text handed over as pieces in one write, each kept stretch made again', async () => {
+    const made: string[] = [];
+    const kept = (text: string) => ({
+      length: text.length,
+      text: () => {
+        made.push(text);
+        return text;
+      },
+    });
+    const fresh = { kept: kept('{"id":"2"}'), text: '{"id":"2"}' };
+    await store.setText('pondranote_local_notes_v1', ['[', kept('{"id":"1"}'), ',', fresh, ']']);
+    expect(device.calls).toEqual([
+      ['set', { key: 'pondranote_local_notes_v1', value: '[{"id":"1"},{"id":"2"}]' }],
+    ]);
+    // The stretch just made comes with its text; only the kept one is made again.
+    expect(made).toEqual(['{"id":"1"}']);
+  });
+
   it('reads a text back as written, and an absent key as null', async () => {
     await store.setString('pondranote_local_notes_v1', '[{"id":"1"}]');
     expect(await store.getString('pondranote_local_notes_v1')).toBe('[{"id":"1"}]');
