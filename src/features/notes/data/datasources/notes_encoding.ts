@@ -4,7 +4,6 @@ import { nextTask, runWhenIdle } from '../../../../core/platform/timers';
 import {
   forgetRememberedJson,
   type NoteModel,
-  rememberedJson,
   sameZoneOffsets,
   type ZoneOffsets,
   zoneOffsetsOf,
@@ -89,21 +88,10 @@ function encoded(note: NoteModel, zone: string): FreshText {
  * themselves when one slice was enough, else a promise of them.
  */
 export function encodeNotesInSlices(notes: readonly NoteModel[]): TextPiece[] | Promise<TextPiece[]> {
-  const sliceStart = elapsedMillis();
   const zone = zoneName();
   const out: TextPiece[] = ['['];
-  for (let i = 0; i < notes.length; i++) {
-    const note = notes[i]!;
-    let piece: TextPiece | undefined = knownText(note, zone);
-    if (piece === undefined) {
-      if (elapsedMillis() - sliceStart > SLICE_MS) return encodeRest(notes, i, out, zone);
-      piece = encoded(note, zone);
-    }
-    if (i > 0) out.push(',');
-    out.push(piece);
-  }
-  out.push(']');
-  return out;
+  const reached = addPieces(notes, 0, out, zone, false);
+  return reached === notes.length ? closed(out) : encodeRest(notes, reached, out, zone);
 }
 
 async function encodeRest(
@@ -112,20 +100,44 @@ async function encodeRest(
   out: TextPiece[],
   zone: string,
 ): Promise<TextPiece[]> {
-  let sliceStart = elapsedMillis();
+  let reached = from;
+  while (reached < notes.length) {
+    await nextTask();
+    reached = addPieces(notes, reached, out, zone, true);
+  }
+  return closed(out);
+}
+
+/**
+ * Adds the pieces of the notes from `from` on to `out`, in one slice: until a
+ * note that must be encoded finds the slice used up (with `advance`, the first
+ * such note is encoded whatever the time, so each slice gets on). Returns how
+ * far it got.
+ */
+function addPieces(
+  notes: readonly NoteModel[],
+  from: number,
+  out: TextPiece[],
+  zone: string,
+  advance: boolean,
+): number {
+  const sliceStart = elapsedMillis();
+  let mayStop = !advance;
   for (let i = from; i < notes.length; i++) {
     const note = notes[i]!;
     let piece: TextPiece | undefined = knownText(note, zone);
     if (piece === undefined) {
-      if (i === from || elapsedMillis() - sliceStart > SLICE_MS) {
-        await nextTask();
-        sliceStart = elapsedMillis();
-      }
+      if (mayStop && elapsedMillis() - sliceStart > SLICE_MS) return i;
+      mayStop = true;
       piece = encoded(note, zone);
     }
     if (i > 0) out.push(',');
     out.push(piece);
   }
+  return notes.length;
+}
+
+function closed(out: TextPiece[]): TextPiece[] {
   out.push(']');
   return out;
 }
@@ -159,13 +171,7 @@ export function encodeWhenIdle(
         at++;
         pieces.push(',');
       }
-      const remembered = rememberedJson(note);
-      const end =
-        remembered !== undefined
-          ? text.startsWith(remembered, at)
-            ? at + remembered.length
-            : -1
-          : jsonEnd(note.toMap(), text, at);
+      const end = jsonEnd(note.toMap(), text, at);
       if (end < 0) {
         text = undefined;
         break;
@@ -175,7 +181,6 @@ export function encodeWhenIdle(
       if (had && had.length === end - at) {
         kept = had;
       } else {
-        forgetRememberedJson(note);
         kept = new NoteText(note, end - at, zone);
         known.set(note, kept);
       }
