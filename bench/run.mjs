@@ -14,7 +14,11 @@
  * The exit status is 1 when any figure fails. Naming cases runs only those.
  * BENCH_PROFILE=1 builds without minifying and records what the main thread
  * did in the longest tasks (bench/lib/trace.mjs), for finding where time goes;
- * its figures are not the ones to judge by.
+ * its figures are not the ones to judge by. BENCH_PROFILE=trace records the
+ * same trace without the sampling profiler (less weight on scripts);
+ * BENCH_TASKS=N lists every task over N ms of CPU time with what filled it;
+ * BENCH_SELECTORS and BENCH_INVALIDATIONS add the style engine's selector
+ * costs and invalidation records to the trace.
  *
  * Adding a case: a module in bench/cases/ exporting `{ id, uses, run(env) }`
  * (`uses` names the builds it needs, 'app' and/or 'page'; `run` returns

@@ -56,6 +56,9 @@ const DETAIL_CATEGORIES = [
   'v8.execute',
   'disabled-by-default-v8.gc',
   'blink.console',
+  'disabled-by-default-v8.compile',
+  ...(process.env.BENCH_SELECTORS ? ['disabled-by-default-blink.debug'] : []),
+  ...(process.env.BENCH_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
 ];
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
@@ -84,7 +87,9 @@ export async function startTrace(page, cdp) {
     },
     transferMode: 'ReportEvents',
   });
-  if (detailed()) {
+  // BENCH_PROFILE=trace: the trace's detail only, without the sampler's overhead on scripts.
+  const sampled = detailed() && process.env.BENCH_PROFILE !== 'trace';
+  if (sampled) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Profiler.start');
@@ -92,7 +97,7 @@ export async function startTrace(page, cdp) {
   const anchorAt = await page.evaluate(() => performance.mark('bench-anchor').startTime);
   return {
     async stop() {
-      const profile = detailed() ? (await cdp.send('Profiler.stop')).profile : null;
+      const profile = sampled ? (await cdp.send('Profiler.stop')).profile : null;
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
       await done;
@@ -293,6 +298,15 @@ export function printHot(what, trace, from, to) {
   if (hot) {
     console.error(`  [${what}] self ms: ${fmt(hot.self)}`);
     console.error(`  [${what}] components, total ms: ${fmt(hot.components)}`);
+  }
+  // BENCH_TASKS=N: every task over N ms of CPU time, one by one.
+  const over = Number(process.env.BENCH_TASKS);
+  if (!over) return;
+  for (const t of trace.tasksIn(from, to).filter((t) => t.cpu > over)) {
+    const at = (t.start - from).toFixed(0);
+    console.error(`    task at +${at} ms, ${t.cpu.toFixed(1)} ms CPU: ${fmt(trace.breakdown(t, 6))}`);
+    const own = trace.hotFunctions(t.start, t.start + t.wall, 8);
+    if (own) console.error(`      self: ${fmt(own.self)}`);
   }
 }
 

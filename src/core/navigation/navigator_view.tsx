@@ -1,23 +1,38 @@
 import { useStore } from '@nanostores/react';
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { isAnySheetShowing } from '../overlays/bottom_sheet';
-import { focusReturnTarget, moveFocus, pageLanding, trackPresses } from '../overlays/focus_moves';
+import { focusReturnTarget, landFocus, moveFocus, pageLanding, trackPresses } from '../overlays/focus_moves';
 import { motionMs } from '../platform/reduced_motion';
 import { type NavigatorState, PLATFORM_FORWARD_MS, REVERSE_FADE_MS, type Route } from './navigator';
 
 interface RouteContextValue {
   navigator: NavigatorState;
   route: Route;
-  /** Whether this page is the top route (not covered, not leaving). */
-  isCurrent: boolean;
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
+/** Apart from the route, so a page that does not ask is not redrawn each time it is covered or uncovered. */
+const CurrentRouteContext = createContext(false);
 
 export function useRouteContext(): RouteContextValue {
   const ctx = useContext(RouteContext);
   if (!ctx) throw new Error('useRouteContext outside a route');
   return ctx;
+}
+
+/** Whether this page is the top route (not covered, not leaving). */
+export function useIsCurrentRoute(): boolean {
+  return useContext(CurrentRouteContext);
 }
 
 /**
@@ -43,15 +58,24 @@ function RouteLayer({
   route,
   visible,
   isCurrent,
+  drawnLater,
   children,
 }: {
   navigator: NavigatorState;
   route: Route;
   visible: boolean;
   isCurrent: boolean;
+  /** Whether the page, when it first comes, is drawn in the background (see `drawnInBackground`). */
+  drawnLater: boolean;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // Decided once, when the page comes. Until its first drawing is whole, the layer is there (the
+  // page beneath is already out of reach) but shows nothing; its entrance starts once it is in.
+  const [later] = useState(drawnLater);
+  const page = useDeferredValue(children, later ? null : children);
+  const ready = page !== null;
+  const context = useMemo(() => ({ navigator, route }), [navigator, route]);
   const exitStarted = useRef(false);
   /** What had the focus here when a page came over this one; it gets it back when uncovered. */
   const focusBack = useRef<HTMLElement | null>(null);
@@ -59,7 +83,7 @@ function RouteLayer({
 
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || !ready) return;
     if (!isCurrent) {
       if (wasCurrent.current) focusBack.current = focusReturnTarget(el);
       wasCurrent.current = false;
@@ -71,12 +95,12 @@ function RouteLayer({
     if (el.contains(document.activeElement)) return;
     if (uncovered && moveFocus(focusBack.current)) return;
     // Announced from its heading or first control; a sheet open over it keeps the focus.
-    if (!isAnySheetShowing()) moveFocus(pageLanding(el));
-  }, [isCurrent, route]);
+    if (!isAnySheetShowing()) landFocus(pageLanding(el));
+  }, [isCurrent, route, ready]);
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || route.status !== 'entering') return;
+    if (!el || !ready || route.status !== 'entering') return;
     const t = route.transition;
     // With less motion asked for, a page change is a cut.
     const anim =
@@ -95,7 +119,7 @@ function RouteLayer({
     return () => {
       if (route.status === 'entering') navigator.entered(route);
     };
-  }, [navigator, route]);
+  }, [navigator, route, ready]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -132,11 +156,26 @@ function RouteLayer({
       data-stay-on-top={route.stayOnTop ? 'true' : undefined}
       aria-hidden={isCurrent ? undefined : true}
       inert={!isCurrent}
-      style={{ visibility: visible ? 'visible' : 'hidden', pointerEvents: isCurrent ? 'auto' : 'none' }}
+      style={{
+        visibility: visible && ready ? 'visible' : 'hidden',
+        pointerEvents: isCurrent ? 'auto' : 'none',
+      }}
     >
-      <RouteContext.Provider value={{ navigator, route, isCurrent }}>{children}</RouteContext.Provider>
+      <RouteContext.Provider value={context}>
+        <CurrentRouteContext.Provider value={isCurrent}>{page}</CurrentRouteContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
+}
+
+/**
+ * A page opened over another is drawn in the background, a few milliseconds at
+ * a time, so the tap that opened it ends at once and a long page never holds
+ * the main thread while it is built. The lock is drawn at once: it must cover
+ * the app in its first frame. So is the first page, with nothing beneath it.
+ */
+function drawnInBackground(route: Route, routes: readonly Route[]): boolean {
+  return !route.stayOnTop && routes.some((r) => r !== route && r.status === 'active');
 }
 
 /**
@@ -164,7 +203,14 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <main className="navigator-view">
       {routes.map((r) => (
-        <RouteLayer key={r.id} navigator={navigator} route={r} visible={visible.has(r)} isCurrent={r === top}>
+        <RouteLayer
+          key={r.id}
+          navigator={navigator}
+          route={r}
+          visible={visible.has(r)}
+          isCurrent={r === top}
+          drawnLater={drawnInBackground(r, routes)}
+        >
           {r.element}
         </RouteLayer>
       ))}

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { firstControl, focusReturnTarget, pageLanding, trackPresses } from './focus_moves';
+import {
+  firstControl,
+  focusReturnTarget,
+  LANDING_SETTLE_MS,
+  landFocus,
+  pageLanding,
+  trackPresses,
+} from './focus_moves';
 
 beforeEach(() => {
   trackPresses(document);
@@ -83,5 +90,34 @@ describe('firstControl and pageLanding', () => {
   it('firstControl never picks a text field, whose focus would raise the keyboard', () => {
     const root = page('<textarea></textarea><input type="search"><button id="close">Tutup</button>');
     expect(firstControl(root)?.id).toBe('close');
+  });
+});
+
+describe('landFocus', () => {
+  // The time a key went down, in the page's clock, relative to the landing.
+  const pressAt = (el: HTMLElement, keyName: string, afterLandingMs: number, landedAt: number) => {
+    const e = new KeyboardEvent('keydown', { key: keyName, bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'timeStamp', { value: landedAt + afterLandingMs });
+    el.dispatchEvent(e);
+    return e.defaultPrevented;
+  };
+
+  it.each([
+    ['Enter pressed as the page came (a double press)', 'keyboard', 'Enter', -50, true],
+    ['Space just after the landing', 'keyboard', ' ', 100, true],
+    ['Enter once the page has settled', 'keyboard', 'Enter', LANDING_SETTLE_MS + 50, false],
+    ['another key at once', 'keyboard', 'ArrowDown', 10, false],
+    ['Enter at once, the page opened by a tap', 'finger', 'Enter', 10, false],
+  ])('%s: not taken = %s', (_, opener, keyName, afterMs, swallowed) => {
+    page(screen);
+    if (opener === 'keyboard') key();
+    else press('card');
+    const landedAt = performance.now();
+    expect(landFocus(byId('settings'))).toBe(true);
+    expect(document.activeElement).toBe(byId('settings'));
+    let reached = false;
+    document.addEventListener('keydown', () => (reached = true), { once: true });
+    expect(pressAt(byId('settings'), keyName, afterMs, landedAt)).toBe(swallowed);
+    expect(reached).toBe(!swallowed);
   });
 });

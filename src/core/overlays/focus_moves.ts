@@ -123,6 +123,39 @@ export function moveFocus(el: HTMLElement | null): boolean {
   return document.activeElement === el;
 }
 
+/**
+ * When a key opened a page or sheet, Enter and Space pressed on the control
+ * that focus then landed on are not taken for this long after the landing, by
+ * the time the key went down (not when the busy page got to it): they are the
+ * second half of a quick double press on what opened it (a card, a menu
+ * button), and would otherwise press "Kembali" or close the sheet at once.
+ */
+export const LANDING_SETTLE_MS = 300;
+
+/** `moveFocus` for a page or sheet that just came in: see `LANDING_SETTLE_MS`. */
+export function landFocus(el: HTMLElement | null): boolean {
+  if (!el || !moveFocus(el)) return false;
+  // Only a key can press twice onto the landed control; a finger lands where it taps.
+  if (!keyboardInUse()) return true;
+  const landedAt = performance.now();
+  const done = () => {
+    el.removeEventListener('keydown', swallow);
+    el.removeEventListener('blur', done);
+  };
+  const swallow = (e: KeyboardEvent) => {
+    if (e.timeStamp - landedAt > LANDING_SETTLE_MS) {
+      done();
+      return;
+    }
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  el.addEventListener('keydown', swallow);
+  el.addEventListener('blur', done);
+  return true;
+}
+
 /** Nothing in particular has focus (the page's body, or nothing). */
 export function focusIsFree(): boolean {
   const a = document.activeElement;

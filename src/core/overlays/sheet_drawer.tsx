@@ -3,7 +3,7 @@ import { Drawer } from 'vaul';
 import { pushBackHandler } from '../navigation/back_dispatcher';
 import { overlayColors } from '../theme/palettes/overlay_colors';
 import { useColors } from '../theme/themed';
-import { firstControl, focusIsFree, focusReturnTarget, moveFocus } from './focus_moves';
+import { firstControl, focusIsFree, focusReturnTarget, landFocus, moveFocus } from './focus_moves';
 import { inertOutside } from './page_inert';
 import type { SheetEntry } from './sheet_entry';
 import { sheetLayoutChanged } from './sheet_layout';
@@ -107,7 +107,7 @@ export function SheetDrawer({
           onOpenAutoFocus={(e) => {
             e.preventDefault();
             const el = e.currentTarget as HTMLElement | null;
-            if (el) moveFocus(firstControl(el) ?? el);
+            if (el) landFocus(firstControl(el) ?? el);
           }}
           // Focus has gone back already, when the sheet started to close.
           onCloseAutoFocus={(e) => e.preventDefault()}

@@ -50,7 +50,7 @@ export function notesListEffects(nav: NavigatorState, route: Route): NotesListEf
       settingsSheet.load().then(
         ({ showSettingsSheet }) =>
           () =>
-            void showSettingsSheet(),
+            showSettingsSheet(),
       ),
     showError: (message) => showErrorSnackBar(message),
   };

@@ -49,6 +49,9 @@ type PasscodeParams = RouteParamMap['passcode'];
  * success action, or without one replaces the PIN screen (and with it this
  * list) by a new list; a cancel just ends its route.
  */
+/** Closes the settings sheet the fakes last opened. */
+let closeSettings: () => void = () => {};
+
 function list(setup: Setup = {}) {
   const log: string[] = [];
   let pin = setup.pin ?? false;
@@ -121,7 +124,12 @@ function list(setup: Setup = {}) {
       log.push(`ask ${note.id}`);
       return setup.answer ?? false;
     },
-    loadSettings: async () => () => void log.push('settings'),
+    loadSettings: async () => () => {
+      log.push('settings');
+      return new Promise<void>((closed) => {
+        closeSettings = closed;
+      });
+    },
     showError: (m) => void log.push(`error ${m}`),
   };
   const state = new _NotesListPageState(fx);
@@ -292,6 +300,22 @@ describe('a PIN check that ends after the list has left the stack', () => {
     await done;
     await settle();
     expect(log.filter((l) => l.startsWith('push') || l.startsWith('replace'))).toEqual([]);
+  });
+
+  it('a second press on the settings button while its sheet loads or shows opens no second sheet', async () => {
+    const { state, log } = list();
+    state._showSettingsModal();
+    state._showSettingsModal();
+    await settle();
+    state._showSettingsModal();
+    await settle();
+    expect(log).toEqual(['settings']);
+    // Closed, it opens again.
+    closeSettings();
+    await settle();
+    state._showSettingsModal();
+    await settle();
+    expect(log).toEqual(['settings', 'settings']);
   });
 
   it('the settings sheet whose code comes in after the list has left stays closed', async () => {

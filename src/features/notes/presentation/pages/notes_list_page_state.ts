@@ -27,8 +27,8 @@ export interface NotesListEffects {
   navigation: NotesListNavigation;
   /** Shows the delete question for the note; true only for "Hapus Catatan". */
   askDelete(note: NoteModel): Promise<boolean>;
-  /** Fetches the settings sheet's code and hands back its opener. */
-  loadSettings(): Promise<() => void>;
+  /** Fetches the settings sheet's code and hands back its opener, which settles once the sheet has closed. */
+  loadSettings(): Promise<() => Promise<void>>;
   showError(message: string): void;
 }
 
@@ -45,6 +45,8 @@ export class _NotesListPageState {
   private _mounted = false;
   /** A delete question is showing: a second one for the same press would stack on it. */
   private _asking = false;
+  /** The settings sheet is loading or open: a quick second press on its button must not stack another. */
+  private _settingsUp = false;
 
   constructor(private readonly fx: NotesListEffects) {}
 
@@ -100,12 +102,17 @@ export class _NotesListPageState {
   };
 
   readonly _showSettingsModal = (): void => {
-    this.fx.loadSettings().then(
-      (open) => {
-        if (this._mounted) open();
-      },
-      (e: unknown) => debugLog(`Error loading the settings: ${errorText(e)}`),
-    );
+    if (this._settingsUp) return;
+    this._settingsUp = true;
+    this.fx
+      .loadSettings()
+      .then(
+        (open) => (this._mounted ? open() : undefined),
+        (e: unknown) => debugLog(`Error loading the settings: ${errorText(e)}`),
+      )
+      .finally(() => {
+        this._settingsUp = false;
+      });
   };
 
   /** With a PIN the app locks at once; without one the user is offered to set it up. */

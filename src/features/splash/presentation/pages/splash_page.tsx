@@ -1,7 +1,7 @@
 import EditNoteIcon from '@material-symbols/svg-400/rounded/edit_note.svg?react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Route } from '../../../../core/navigation/navigator';
-import { useRouteContext } from '../../../../core/navigation/navigator_view';
+import { useIsCurrentRoute, useRouteContext } from '../../../../core/navigation/navigator_view';
 import { replaceRoute } from '../../../../core/navigation/routes';
 import { runAfter } from '../../../../core/platform/timers';
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -93,7 +93,8 @@ function SplashLogo() {
 /** The first screen of every start: shows the brand, then picks where the user goes. */
 export function SplashPage() {
   const isDark = useIsDarkMode();
-  const { route, isCurrent } = useRouteContext();
+  const { route } = useRouteContext();
+  const isCurrent = useIsCurrentRoute();
   const mounted = useRef(true);
   const logoRef = useRef<HTMLDivElement>(null);
   const subRef = useRef<HTMLDivElement>(null);

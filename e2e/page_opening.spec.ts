@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { NOTES_KEY, noteCard, stored } from './helpers';
+import { home, settle } from './pin_pad';
+import { expect, test } from './support';
+
+// A long note's editor is drawn in the background after the tap, over several
+// tasks. Meanwhile the list is already covered: taps, keys and back during
+// that time must act on the page that is coming, never open a second one.
+
+const PHONE_SLOWDOWN = 6;
+const TITLE = 'Laporan panjang';
+
+const sentence = (i: number) => `Kalimat nomor ${i} dari laporan yang cukup panjang untuk beberapa baris. `;
+const LONG_NOTE = {
+  id: '1',
+  title: TITLE,
+  content: sentence(0),
+  blocks: Array.from({ length: 40 }, (_, i) =>
+    i % 8 === 4
+      ? {
+          id: `table_${i}`,
+          type: 'table',
+          table: { id: `table_${i}`, data: Array.from({ length: 5 }, (_, r) => ['A', 'B', `${r}`]) },
+        }
+      : { id: `text_${i}`, type: 'text', text: sentence(i).repeat(4) },
+  ),
+};
+
+const routes = (page: Page) =>
+  page.locator('.route-layer').evaluateAll((ls) => ls.map((l) => (l as HTMLElement).dataset.route));
+const editorTitle = (page: Page) =>
+  page.locator('.route-layer[data-current]').getByRole('textbox', { name: 'Judul', exact: true });
+
+async function atPhoneSpeed(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_SLOWDOWN });
+}
+
+/**
+ * Enter twice in quick succession, as fingers do it: the four key events are sent at once, so the
+ * second press does not wait for the page to have handled the first.
+ */
+async function doubleEnter(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const key = (type: 'keyDown' | 'keyUp') =>
+    cdp.send('Input.dispatchKeyEvent', {
+      type,
+      key: 'Enter',
+      code: 'Enter',
+      windowsVirtualKeyCode: 13,
+      ...(type === 'keyDown' ? { text: '\r' } : {}),
+    });
+  await Promise.all([key('keyDown'), key('keyUp'), key('keyDown'), key('keyUp')]);
+}
+
+/** Waits until `ms` after `since` (a performance.now() of this process). */
+async function until(since: number, ms: number): Promise<void> {
+  const left = since + ms - performance.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+}
+
+test('a double tap on a long note opens one editor, whenever the second tap comes', async ({ app, page }) => {
+  test.setTimeout(120_000);
+  await app.open({ [NOTES_KEY]: stored([LONG_NOTE]) });
+  await expect(home(page)).toBeVisible();
+  await atPhoneSpeed(page);
+  for (const gapMs of [0, 40, 120, 250]) {
+    const b = await noteCard(page, TITLE).boundingBox();
+    if (!b) throw new Error('no card');
+    const first = performance.now();
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await until(first, gapMs);
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await expect(editorTitle(page)).toHaveValue(TITLE);
+    await settle(page);
+    expect(await routes(page), `${gapMs} ms`).toEqual(['notes', 'editor']);
+    await page.locator('.route-layer[data-current]').getByTestId('editor-back').tap();
+    await expect(home(page)).toBeVisible();
+    await settle(page);
+    expect(await routes(page)).toEqual(['notes']);
+  }
+});
+
+test('back while a long note is still being drawn: the list is as it was, and opens the note again', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await app.open({ [NOTES_KEY]: stored([LONG_NOTE]) });
+  await expect(home(page)).toBeVisible();
+  await atPhoneSpeed(page);
+  for (const afterMs of [0, 30, 80]) {
+    const first = performance.now();
+    await noteCard(page, TITLE).tap();
+    await until(first, afterMs);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await settle(page);
+    expect(await routes(page), `${afterMs} ms`).toEqual(['notes']);
+    // Nothing of the page that left covers the list: a tap still reaches the card.
+    await noteCard(page, TITLE).tap();
+    await expect(editorTitle(page)).toHaveValue(TITLE);
+    await settle(page);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await settle(page);
+  }
+});
+
+// A quick double press of Enter: the first opens, the second must not press what the focus
+// landed on in the page or sheet that came ("Kembali", or the sheet's first row).
+test('from the keyboard: Enter pressed twice on a card opens one editor, and the focus lands in it', async ({
+  app,
+  page,
+}) => {
+  await app.open({ [NOTES_KEY]: stored([LONG_NOTE]) });
+  await expect(home(page)).toBeVisible();
+  await atPhoneSpeed(page);
+  await noteCard(page, TITLE).getByRole('button').first().focus();
+  await doubleEnter(page);
+  await expect(editorTitle(page)).toHaveValue(TITLE);
+  await settle(page);
+  expect(await routes(page)).toEqual(['notes', 'editor']);
+  // Announced from the editor once it is in, not left on the covered card.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.activeElement?.closest('.route-layer')?.getAttribute('data-route') ?? null,
+      ),
+    )
+    .toBe('editor');
+  // Later, Enter on the landed "Kembali" does what it says.
+  await page.keyboard.press('Enter');
+  await expect(home(page)).toBeVisible();
+});
+
+test('from the keyboard: Enter pressed twice on "Pengaturan" opens the menu and keeps it open', async ({
+  app,
+  page,
+}) => {
+  await app.open({ [NOTES_KEY]: stored([LONG_NOTE]) });
+  await expect(home(page)).toBeVisible();
+  await atPhoneSpeed(page);
+  await page.locator('.route-layer[data-current]').getByRole('button', { name: 'Pengaturan' }).focus();
+  await doubleEnter(page);
+  await expect(page.getByTestId('settings-menu')).toBeVisible();
+  await settle(page);
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('settings-menu')).toBeVisible();
+  expect(await routes(page)).toEqual(['notes']);
+});
