@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { NOTES_KEY, noteCard, stored } from './helpers';
 import { home, settle } from './pin_pad';
-import { expect, test } from './support';
+import { type AppDriver, expect, test } from './support';
 
 // A long note's editor is drawn in the background after the tap, over several
 // tasks. Meanwhile the list is already covered: taps, keys and back during
@@ -31,7 +31,10 @@ const routes = (page: Page) =>
 const editorTitle = (page: Page) =>
   page.locator('.route-layer[data-current]').getByRole('textbox', { name: 'Judul', exact: true });
 
-async function atPhoneSpeed(page: Page): Promise<void> {
+/** The list with the long note, at a mid-range phone's pace. */
+async function openList(app: AppDriver, page: Page): Promise<void> {
+  await app.open({ [NOTES_KEY]: stored([LONG_NOTE]) });
+  await expect(home(page)).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_SLOWDOWN });
 }
@@ -61,9 +64,7 @@ async function until(since: number, ms: number): Promise<void> {
 
 test('a double tap on a long note opens one editor, whenever the second tap comes', async ({ app, page }) => {
   test.setTimeout(120_000);
-  await app.open({ [NOTES_KEY]: stored([LONG_NOTE]) });
-  await expect(home(page)).toBeVisible();
-  await atPhoneSpeed(page);
+  await openList(app, page);
   for (const gapMs of [0, 40, 120, 250]) {
     const b = await noteCard(page, TITLE).boundingBox();
     if (!b) throw new Error('no card');
@@ -86,9 +87,7 @@ test('back while a long note is still being drawn: the list is as it was, and op
   page,
 }) => {
   test.setTimeout(120_000);
-  await app.open({ [NOTES_KEY]: stored([LONG_NOTE]) });
-  await expect(home(page)).toBeVisible();
-  await atPhoneSpeed(page);
+  await openList(app, page);
   for (const afterMs of [0, 30, 80]) {
     const first = performance.now();
     await noteCard(page, TITLE).tap();
@@ -113,9 +112,7 @@ test('from the keyboard: Enter pressed twice on a card opens one editor, and the
   app,
   page,
 }) => {
-  await app.open({ [NOTES_KEY]: stored([LONG_NOTE]) });
-  await expect(home(page)).toBeVisible();
-  await atPhoneSpeed(page);
+  await openList(app, page);
   await noteCard(page, TITLE).getByRole('button').first().focus();
   await doubleEnter(page);
   await expect(editorTitle(page)).toHaveValue(TITLE);
@@ -138,9 +135,7 @@ test('from the keyboard: Enter pressed twice on "Pengaturan" opens the menu and 
   app,
   page,
 }) => {
-  await app.open({ [NOTES_KEY]: stored([LONG_NOTE]) });
-  await expect(home(page)).toBeVisible();
-  await atPhoneSpeed(page);
+  await openList(app, page);
   await page.locator('.route-layer[data-current]').getByRole('button', { name: 'Pengaturan' }).focus();
   await doubleEnter(page);
   await expect(page.getByTestId('settings-menu')).toBeVisible();
