@@ -126,7 +126,8 @@ test('from the keyboard: Enter pressed twice on a card opens one editor, and the
       ),
     )
     .toBe('editor');
-  // Later, Enter on the landed "Kembali" does what it says.
+  // A later Enter on the landed "Kembali" (past the 300 ms after the landing) does what it says.
+  await page.waitForTimeout(350);
   await page.keyboard.press('Enter');
   await expect(home(page)).toBeVisible();
 });
