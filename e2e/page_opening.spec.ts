@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { NOTES_KEY, noteCard, stored } from './helpers';
+import { currentRoute, NOTES_KEY, noteCard, stored } from './helpers';
 import { home, settle } from './pin_pad';
 import { type AppDriver, expect, test } from './support';
 
@@ -28,8 +28,7 @@ const LONG_NOTE = {
 
 const routes = (page: Page) =>
   page.locator('.route-layer').evaluateAll((ls) => ls.map((l) => (l as HTMLElement).dataset.route));
-const editorTitle = (page: Page) =>
-  page.locator('.route-layer[data-current]').getByRole('textbox', { name: 'Judul', exact: true });
+const editorTitle = (page: Page) => currentRoute(page).getByRole('textbox', { name: 'Judul', exact: true });
 
 /** The list with the long note, at a mid-range phone's pace. */
 async function openList(app: AppDriver, page: Page): Promise<void> {
@@ -75,7 +74,7 @@ test('a double tap on a long note opens one editor, whenever the second tap come
     await expect(editorTitle(page)).toHaveValue(TITLE);
     await settle(page);
     expect(await routes(page), `${gapMs} ms`).toEqual(['notes', 'editor']);
-    await page.locator('.route-layer[data-current]').getByTestId('editor-back').tap();
+    await currentRoute(page).getByTestId('editor-back').tap();
     await expect(home(page)).toBeVisible();
     await settle(page);
     expect(await routes(page)).toEqual(['notes']);
@@ -137,7 +136,7 @@ test('from the keyboard: Enter pressed twice on "Pengaturan" opens the menu and 
   page,
 }) => {
   await openList(app, page);
-  await page.locator('.route-layer[data-current]').getByRole('button', { name: 'Pengaturan' }).focus();
+  await currentRoute(page).getByRole('button', { name: 'Pengaturan' }).focus();
   await doubleEnter(page);
   await expect(page.getByTestId('settings-menu')).toBeVisible();
   await settle(page);

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { NOTES_KEY, openNewNote, still, storedNote, tableCell, tapAndType } from './helpers';
+import { currentRoute, NOTES_KEY, openNewNote, still, storedNote, tableCell, tapAndType } from './helpers';
 import { expect, test } from './support';
 
 // The page on top: an editor just left may still be fading out beneath a reopened one.
-const block = (page: Page) => page.locator('.route-layer[data-current]').getByTestId('table-block');
+const block = (page: Page) => currentRoute(page).getByTestId('table-block');
 const rows = (page: Page) => block(page).locator('.interactive-table-widget__row');
 const cell = (page: Page, r: number, c: number) => tableCell(block(page), r, c);
 const button = (page: Page, name: string) => block(page).getByRole('button', { name, exact: true });

@@ -43,15 +43,15 @@ interface Setup {
 
 type PasscodeParams = RouteParamMap['passcode'];
 
+/** Closes the settings sheet the fakes last opened. */
+let closeSettings: () => void = () => {};
+
 /**
  * The list over fakes that write down, in order, what reached the screen and
  * the store. A PIN screen behaves as the real one does: a right PIN runs the
  * success action, or without one replaces the PIN screen (and with it this
  * list) by a new list; a cancel just ends its route.
  */
-/** Closes the settings sheet the fakes last opened. */
-let closeSettings: () => void = () => {};
-
 function list(setup: Setup = {}) {
   const log: string[] = [];
   let pin = setup.pin ?? false;
