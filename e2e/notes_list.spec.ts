@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { exactly, NOTES_KEY, type SeedNote, still, stored } from './helpers';
 import { home, openApp, pinScreen, withStoredPin } from './pin_pad';
 import { storageFull } from './storage_faults';
@@ -312,6 +313,63 @@ test('pinning moves a card to the top of its section, without opening it', async
     ['Satu', false],
     ['Dua', false],
   ]);
+});
+
+/**
+ * What a toggle's icon shows on screen: how many pixels stand out from the
+ * card behind it, and the one that stands out most.
+ */
+async function drawnIcon(toggle: Locator): Promise<{ ink: number; strongest: [number, number, number] }> {
+  const png = PNG.sync.read(await toggle.locator('.note-card-toggle-icon').screenshot());
+  const at = (i: number): [number, number, number] => [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+  const back = at(0);
+  let ink = 0;
+  let strongest = back;
+  let most = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const p = at(i);
+    const d = Math.max(...p.map((v, k) => Math.abs(v - back[k]!)));
+    if (d > 40) ink++;
+    if (d > most) [most, strongest] = [d, p];
+  }
+  return { ink, strongest };
+}
+
+test("a card's toggles draw the icon of their state, in its colour, and a tap redraws it", async ({
+  app,
+  page,
+  darkMode,
+}) => {
+  await openApp(app, {
+    [NOTES_KEY]: stored([
+      { id: '1', title: 'Satu' },
+      { id: '2', title: 'Dua', isLocked: true },
+    ]),
+  });
+  const strong = darkMode ? [255, 255, 255] : [0, 0, 0];
+  const near = (p: number[], q: number[]) => p.every((v, k) => Math.abs(v - q[k]!) <= 24);
+  const pin = () => card(page, 'Satu').getByRole('button', { name: /^(Sematkan catatan|Lepas sematan)$/ });
+  const lock = () => card(page, 'Satu').getByRole('button', { name: /^(Kunci catatan|Buka kunci catatan)$/ });
+
+  const [pinOff, lockOff] = [await drawnIcon(pin()), await drawnIcon(lock())];
+  for (const icon of [pinOff, lockOff]) {
+    // An outline, drawn in the quiet colour of a toggle that is off.
+    expect(icon.ink).toBeGreaterThan(30);
+    expect(near(icon.strongest, strong)).toBe(false);
+  }
+
+  const lockOn = await drawnIcon(card(page, 'Dua').getByRole('button', { name: 'Buka kunci catatan' }));
+  expect(lockOn.ink).toBeGreaterThan(lockOff.ink * 1.3);
+  expect(near(lockOn.strongest, strong)).toBe(true);
+
+  await pin().tap();
+  await expect(card(page, 'Satu').getByRole('button', { name: 'Lepas sematan' })).toBeVisible();
+  await still(page);
+  const pinOn = await drawnIcon(pin());
+  // Filled, in the strong colour.
+  expect(pinOn.ink).toBeGreaterThan(pinOff.ink * 1.3);
+  expect(near(pinOn.strongest, strong)).toBe(true);
+  await app.screenshot('notes-list-toggles');
 });
 
 test('delete: kept by the close button, a tap outside and a drag down; done by "Hapus Catatan"', async ({

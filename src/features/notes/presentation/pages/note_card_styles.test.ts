@@ -59,9 +59,33 @@ describe('the cards’ style sheet', () => {
       color: c.previewLocked,
       'letter-spacing': '0.5px',
     });
-    expect(rule(sheet, '.note-card-toggle-icon')).toEqual({ fill: c.toggleIdle });
-    expect(rule(sheet, '.note-card-toggle[aria-pressed="true"] .note-card-toggle-icon')).toEqual({
-      fill: c.strong,
-    });
+  });
+
+  /** The vector text of the picture a toggle rule shows (a canvas-less page gets vector pictures). */
+  const picture = (sheet: string, icon: string) => {
+    const image = rule(sheet, `.note-card-toggle-icon[data-icon="${icon}"]`)['background-image'] ?? '';
+    const data = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image)?.[1];
+    return data === undefined ? '' : decodeURIComponent(data);
+  };
+
+  it.each([
+    ['light', notesListColors.light],
+    ['dark', notesListColors.dark],
+  ])('%s: each toggle picture is its symbol, in the colour of its state, the pin leaning', (_name, c) => {
+    const sheet = noteCardStyleSheet(c);
+    const cases = [
+      ['lock-open', c.toggleIdle, false],
+      ['lock-fill', c.strong, false],
+      ['keep', c.toggleIdle, true],
+      ['keep-fill', c.strong, true],
+    ] as const;
+    const paths = new Set<string>();
+    for (const [icon, color, leans] of cases) {
+      const svg = picture(sheet, icon);
+      expect(svg, icon).toContain(`fill="${color}"`);
+      expect(svg.includes('rotate('), icon).toBe(leans);
+      paths.add(/ d="([^"]+)"/.exec(svg)?.[1] ?? '');
+    }
+    expect(paths.size).toBe(4);
   });
 });

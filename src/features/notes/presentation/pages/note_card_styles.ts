@@ -1,10 +1,15 @@
+import keepSvg from '@material-symbols/svg-400/rounded/keep.svg?raw';
+import keepFillSvg from '@material-symbols/svg-400/rounded/keep-fill.svg?raw';
+import lockOpenSvg from '@material-symbols/svg-400/rounded/lock_open.svg?raw';
+import lockFillSvg from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
 import type { CSSProperties } from 'react';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import type { NotesListColors } from '../../../../core/theme/palettes/notes_list_colors';
+import { symbolPicture } from './note_card_pictures';
 import type { NotePreviewKind } from './note_card_preview';
 
-/** The push pin leans, as on a pinboard. */
-export const PIN_TILT = 'rotate(-0.65rad)';
+/** The pictures a card's toggles show: the lock open or shut, the pin unset or set. */
+export type ToggleIcon = 'lock-open' | 'lock-fill' | 'keep' | 'keep-fill';
 
 /** Properties whose numbers carry no unit, as React writes them. */
 const UNITLESS = new Set([
@@ -44,6 +49,14 @@ export function previewStyle(kind: NotePreviewKind, c: NotesListColors): CSSProp
   }
 }
 
+/** Each toggle picture: its symbol, and whether it shows the toggle on (drawn strong) or off. */
+const TOGGLE_ICONS: readonly (readonly [ToggleIcon, string, boolean])[] = [
+  ['lock-open', lockOpenSvg, false],
+  ['lock-fill', lockFillSvg, true],
+  ['keep', keepSvg, false],
+  ['keep-fill', keepFillSvg, true],
+];
+
 const PREVIEW_KINDS: readonly NotePreviewKind[] = ['plain', 'placeholder', 'locked'];
 
 /**
@@ -59,8 +72,14 @@ export function noteCardStyleSheet(c: NotesListColors): string {
     ...PREVIEW_KINDS.map((kind) =>
       cssRule(`.note-card-preview[data-preview="${kind}"]`, previewStyle(kind, c)),
     ),
-    cssRule('.note-card-toggle-icon', { fill: c.toggleIdle }),
-    cssRule('.note-card-toggle[aria-pressed="true"] .note-card-toggle-icon', { fill: c.strong }),
-    cssRule('.note-card-pin-icon', { transform: PIN_TILT }),
+    ...TOGGLE_ICONS.map(([icon, svg, pressed]) =>
+      cssRule(`.note-card-toggle-icon[data-icon="${icon}"]`, {
+        backgroundImage: symbolPicture({
+          svg,
+          color: pressed ? c.strong : c.toggleIdle,
+          ...(icon.startsWith('keep') ? { size: 22, tilt: true } : { size: 20 }),
+        }),
+      }),
+    ),
   ].join('\n');
 }

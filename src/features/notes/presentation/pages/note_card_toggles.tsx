@@ -1,28 +1,20 @@
-import KeepIcon from '@material-symbols/svg-400/rounded/keep.svg?react';
-import KeepFillIcon from '@material-symbols/svg-400/rounded/keep-fill.svg?react';
-import LockOpenIcon from '@material-symbols/svg-400/rounded/lock_open.svg?react';
-import LockFillIcon from '@material-symbols/svg-400/rounded/lock-fill.svg?react';
-import type { SvgIcon } from '../../../../core/widgets/icon';
 import type { NoteModel } from '../../data/models/note_model';
+import type { ToggleIcon } from './note_card_styles';
 
 /**
- * One toggle. Its icon's colour (by `aria-pressed`) and the pin's tilt come
- * from the cards' shared style sheet (note_card_styles.ts), not from styles
- * of its own.
+ * One toggle: a 44 x 44 touch area round its drawn icon. The icon is a
+ * picture from the cards' shared style sheet (note_card_styles.ts), chosen by
+ * `data-icon`, so a card builds no vector shapes of its own.
  */
 function CardToggle({
-  svg: Svg,
-  size,
+  icon,
   label,
   pressed,
-  tilt,
   onToggle,
 }: {
-  svg: SvgIcon;
-  size: number;
+  icon: ToggleIcon;
   label: string;
   pressed: boolean;
-  tilt?: boolean;
   onToggle: () => void;
 }) {
   return (
@@ -33,12 +25,7 @@ function CardToggle({
       aria-pressed={pressed}
       onClick={onToggle}
     >
-      <Svg
-        width={size}
-        height={size}
-        className={tilt ? 'note-card-toggle-icon note-card-pin-icon' : 'note-card-toggle-icon'}
-        aria-hidden
-      />
+      <span className="note-card-toggle-icon" data-icon={icon} />
     </button>
   );
 }
@@ -61,18 +48,15 @@ export function NoteCardToggles({
     <div className="note-card-toggle-layer">
       <div className="note-card-toggles">
         <CardToggle
-          svg={note.isLocked ? LockFillIcon : LockOpenIcon}
-          size={20}
+          icon={note.isLocked ? 'lock-fill' : 'lock-open'}
           label={note.isLocked ? 'Buka kunci catatan' : 'Kunci catatan'}
           pressed={note.isLocked}
           onToggle={() => onToggleLock(note)}
         />
         <CardToggle
-          svg={note.isPinned ? KeepFillIcon : KeepIcon}
-          size={22}
+          icon={note.isPinned ? 'keep-fill' : 'keep'}
           label={note.isPinned ? 'Lepas sematan' : 'Sematkan catatan'}
           pressed={note.isPinned}
-          tilt
           onToggle={() => onTogglePin(note)}
         />
       </div>

@@ -5,7 +5,8 @@ import { type NotesListColors, notesListColors } from '../../../../core/theme/pa
 import { useColors } from '../../../../core/theme/themed';
 import { Icon } from '../../../../core/widgets/icon';
 import { NoteCard } from './note_card';
-import { noteCardStyleSheet, PIN_TILT } from './note_card_styles';
+import { PIN_TILT } from './note_card_pictures';
+import { noteCardStyleSheet } from './note_card_styles';
 import type { _NotesListPageState } from './notes_list_page_state';
 import type { ListLayout, ListRow } from './notes_list_rows';
 import { NotesListVirtualRows } from './notes_list_virtual_rows';
