@@ -534,6 +534,8 @@ test('strokes made while the stored image is still decoding all land on it', asy
   await expect(canvas(page)).toBeVisible();
   // The stored image is not shown yet.
   expect(near(await screenPixel(canvas(page), 300, 200), RED)).toBe(false);
+  // Pictures the list drew before (its cards' icons) are not the drawing's exports.
+  const before = await page.evaluate(() => (window as unknown as { encoded: number }).encoded);
 
   // Strokes before the stored image is decoded: their exports wait for the image.
   await mouseStroke(page, canvas(page), [
@@ -550,9 +552,9 @@ test('strokes made while the stored image is still decoding all land on it', asy
     [20, 120],
     [200, 120],
   ]);
-  expect(await page.evaluate(() => (window as unknown as { encoded: number }).encoded)).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { encoded: number }).encoded)).toBe(before);
   await page.evaluate(() => (window as unknown as { releaseDecodes: () => void }).releaseDecodes());
-  await encoded(3);
+  await encoded(before + 3);
   await page.getByTestId('editor-save').tap();
   await expect.poll(async () => (await storedDrawing(app, 'Lambat')) !== undefined).toBe(true);
   const img = decode((await storedDrawing(app, 'Lambat'))!);

@@ -95,7 +95,8 @@ test('from the keyboard: Enter opens, Tab walks to the toggles, the menu key and
   await page.keyboard.press('Enter');
   await expect(card(page, 'Catatan Lama')).toHaveCount(0);
   await expect(home(page)).toHaveText('2 Catatan');
-  expect((await app.storedNotes()).map((n) => n.id)).toEqual(['2', '3']);
+  // The list shows the delete at once; its write follows.
+  await expect.poll(async () => (await app.storedNotes()).map((n) => n.id)).toEqual(['2', '3']);
 
   // Enter on a card's button opens the note (a locked one asks for the PIN first).
   await current(page).getByRole('button', { name: 'Tanpa Judul, 03 Mar 2024', exact: true }).focus();
