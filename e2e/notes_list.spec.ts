@@ -51,6 +51,7 @@ test('first run: the pinned welcome note under the greeting', async ({ app, page
     'true',
   );
   await expect(welcome.locator('.note-card-preview')).toContainText('PondraNote adalah aplikasi catatan');
+  await still(page);
   await app.screenshot('notes-list-first-run');
 });
 
