@@ -19,6 +19,12 @@ describe('notePreview', () => {
     ['unlocked text as stored', 'Belanja\n  susu ', false, 'plain', 'Belanja\n  susu '],
     ['unlocked empty: the placeholder', '', false, 'placeholder', '(Tidak ada teks tambahan)'],
     ['unlocked spaces only: the spaces', '   ', false, 'plain', '   '],
+    // past the card's three lines: up to the first visible character after the third break
+    ['three short lines and more', 'a\nb\nc\nd\ne\nf', false, 'plain', 'a\nb\nc\nd'],
+    ['blank lines and spaces first', 'a\nb\nc\n\n  d e', false, 'plain', 'a\nb\nc\n\n  d'],
+    ['nothing visible after the third break: whole', 'a\nb\nc\n \n', false, 'plain', 'a\nb\nc\n \n'],
+    ['an emoji after the break stays whole', 'a\nb\nc\n😀x', false, 'plain', 'a\nb\nc\n😀'],
+    ['two breaks: whole', 'a\nb\nc d e', false, 'plain', 'a\nb\nc d e'],
     // locked
     ['locked, 1 character: shown whole', 'a', true, 'locked', `a${LOCK_MASK}`],
     ['locked, 3 characters: the first 2', 'abc', true, 'locked', `ab${LOCK_MASK}`],

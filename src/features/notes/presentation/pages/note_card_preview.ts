@@ -21,7 +21,7 @@ export function notePreview(content: string, isLocked: boolean): NotePreview {
   if (!isLocked) {
     return content === ''
       ? { kind: 'placeholder', text: EMPTY_PREVIEW }
-      : { kind: 'plain', text: codePointPrefix(content, PREVIEW_MAX_CHARS) };
+      : { kind: 'plain', text: throughLines(codePointPrefix(content, PREVIEW_MAX_CHARS), PREVIEW_LINES) };
   }
   const chars = firstCodePoints(content.trim(), 5);
   if (chars.length === 0) return { kind: 'locked', text: LOCKED_EMPTY_PREVIEW };
@@ -34,6 +34,34 @@ export function notePreview(content: string, isLocked: boolean): NotePreview {
  * the text, so a note of many megabytes does not go into the page whole.
  */
 const PREVIEW_MAX_CHARS = 400;
+
+/** The lines a card's preview shows at most. */
+const PREVIEW_LINES = 3;
+
+const isSpace = (unit: number) => unit === 0x20 || unit === 0x09 || unit === 0x0a || unit === 0x0d;
+
+/**
+ * `text` up to its `lines`-th line break and the first visible character
+ * after it: the lines past a card's last one are never drawn, but laid out
+ * all the same. That one character keeps the card's cut-off mark, which
+ * shows only when something follows the last line. A text with no visible
+ * character after the break is kept whole.
+ */
+function throughLines(text: string, lines: number): string {
+  let at = -1;
+  for (let i = 0; i < lines; i++) {
+    at = text.indexOf('\n', at + 1);
+    if (at < 0) return text;
+  }
+  let end = at + 1;
+  while (end < text.length && isSpace(text.charCodeAt(end))) end++;
+  if (end >= text.length) return text;
+  const pair =
+    text.charCodeAt(end) >= 0xd800 &&
+    text.charCodeAt(end) <= 0xdbff &&
+    isLowSurrogate(text.charCodeAt(end + 1));
+  return text.slice(0, end + (pair ? 2 : 1));
+}
 
 /**
  * The first `n` code points of `text` as one string: the text itself when it
