@@ -3,26 +3,26 @@
 // they cost each new card style, layout and paint. A raster picture, shared by
 // every card through the style sheet, is decoded once and then only copied.
 
-/** The push pin leans, as on a pinboard. */
-export const PIN_TILT = 'rotate(-0.65rad)';
 const PIN_TILT_RAD = -0.65;
+/** The push pin leans, as on a pinboard. */
+export const PIN_TILT = `rotate(${PIN_TILT_RAD}rad)`;
 
 /** The symbols' drawing square (a Material Symbols viewBox: 0 -960 960 960). */
 const VIEWBOX = 960;
 
 /** How many picture pixels per CSS pixel: sharp on the phone's screen, and no finer. */
-export function pictureScale(devicePixelRatio: number): number {
+function pictureScale(devicePixelRatio: number): number {
   return Math.min(4, Math.max(2, Math.ceil(devicePixelRatio)));
 }
 
 /** The outline of a one-path symbol, as its SVG text gives it. */
-export function symbolPath(svg: string): string {
+function symbolPath(svg: string): string {
   const d = /<path[^>]*\sd="([^"]+)"/.exec(svg)?.[1];
   if (!d) throw new Error('the symbol has no path');
   return d;
 }
 
-export interface SymbolPicture {
+interface SymbolPicture {
   svg: string;
   color: string;
   /** Its size on screen, in CSS pixels. */
