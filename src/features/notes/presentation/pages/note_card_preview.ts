@@ -56,11 +56,7 @@ function throughLines(text: string, lines: number): string {
   let end = at + 1;
   while (end < text.length && isSpace(text.charCodeAt(end))) end++;
   if (end >= text.length) return text;
-  const pair =
-    text.charCodeAt(end) >= 0xd800 &&
-    text.charCodeAt(end) <= 0xdbff &&
-    isLowSurrogate(text.charCodeAt(end + 1));
-  return text.slice(0, end + (pair ? 2 : 1));
+  return text.slice(0, end + codePointWidth(text, end));
 }
 
 /**
@@ -71,11 +67,15 @@ function codePointPrefix(text: string, n: number): string {
   if (text.length <= n) return text;
   let end = 0;
   for (let count = 0; count < n && end < text.length; count++) {
-    const unit = text.charCodeAt(end);
-    const pair = unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(end + 1));
-    end += pair ? 2 : 1;
+    end += codePointWidth(text, end);
   }
   return text.slice(0, end);
+}
+
+/** How many UTF-16 units the code point at `at` takes: 2 for a surrogate pair, else 1. */
+function codePointWidth(text: string, at: number): 1 | 2 {
+  const unit = text.charCodeAt(at);
+  return unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(at + 1)) ? 2 : 1;
 }
 
 function isLowSurrogate(unit: number): boolean {

@@ -49,13 +49,25 @@ export function previewStyle(kind: NotePreviewKind, c: NotesListColors): CSSProp
   }
 }
 
-/** Each toggle picture: its symbol, and whether it shows the toggle on (drawn strong) or off. */
-const TOGGLE_ICONS: readonly (readonly [ToggleIcon, string, boolean])[] = [
-  ['lock-open', lockOpenSvg, false],
-  ['lock-fill', lockFillSvg, true],
-  ['keep', keepSvg, false],
-  ['keep-fill', keepFillSvg, true],
+/**
+ * Each toggle picture: its symbol, whether it shows the toggle on (drawn
+ * strong) or off, its size in CSS pixels, and whether it leans (the pin).
+ */
+const TOGGLE_ICONS: readonly {
+  icon: ToggleIcon;
+  svg: string;
+  on: boolean;
+  size: number;
+  tilt: boolean;
+}[] = [
+  { icon: 'lock-open', svg: lockOpenSvg, on: false, size: 20, tilt: false },
+  { icon: 'lock-fill', svg: lockFillSvg, on: true, size: 20, tilt: false },
+  { icon: 'keep', svg: keepSvg, on: false, size: 22, tilt: true },
+  { icon: 'keep-fill', svg: keepFillSvg, on: true, size: 22, tilt: true },
 ];
+
+/** The icon's box: the picture with 2 px round it, where the pressed shade and the focus ring go. */
+const ICON_PADDING = 2;
 
 const PREVIEW_KINDS: readonly NotePreviewKind[] = ['plain', 'placeholder', 'locked'];
 
@@ -72,13 +84,12 @@ export function noteCardStyleSheet(c: NotesListColors): string {
     ...PREVIEW_KINDS.map((kind) =>
       cssRule(`.note-card-preview[data-preview="${kind}"]`, previewStyle(kind, c)),
     ),
-    ...TOGGLE_ICONS.map(([icon, svg, pressed]) =>
+    ...TOGGLE_ICONS.map(({ icon, svg, on, size, tilt }) =>
       cssRule(`.note-card-toggle-icon[data-icon="${icon}"]`, {
-        backgroundImage: symbolPicture({
-          svg,
-          color: pressed ? c.strong : c.toggleIdle,
-          ...(icon.startsWith('keep') ? { size: 22, tilt: true } : { size: 20 }),
-        }),
+        width: size + 2 * ICON_PADDING,
+        height: size + 2 * ICON_PADDING,
+        backgroundImage: symbolPicture({ svg, color: on ? c.strong : c.toggleIdle, size, tilt }),
+        backgroundSize: size,
       }),
     ),
   ].join('\n');
