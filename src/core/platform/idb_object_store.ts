@@ -91,6 +91,11 @@ export class IdbObjectStore {
     this.writer?.readText?.({ db: this.dbName, store: this.storeName, key }, pieces);
   }
 
+  /** A `putText` of the key follows soon: the writer may start on it. */
+  willPutText(key: string): void {
+    if (!refusal) this.writer?.willWriteText?.({ db: this.dbName, store: this.storeName, key });
+  }
+
   /** A put of the text that `pieces` make, joined: handed over a piece at a time when it goes to the writer. */
   async putText(key: string, pieces: readonly TextPiece[]): Promise<void> {
     if (refusal) throw refusal;

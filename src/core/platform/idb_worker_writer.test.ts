@@ -150,6 +150,20 @@ describe('the storage worker writer', () => {
       expect(lateWorker.sent.map((m) => m.op)).toEqual(['delete', 'put']);
     });
 
+    it('is announced ahead of its patch, and only when a patch can be made', async () => {
+      const [writer, worker] = await written();
+      writer.willWriteText(key);
+      void writer.writeText(key, after);
+      await settled();
+      expect(worker.sent.slice(-2).map((m) => m.op)).toEqual(['ahead', 'patch']);
+
+      const [fresh, freshWorker] = started();
+      fresh.willWriteText(key);
+      void fresh.writeText(key, after);
+      await settled();
+      expect(freshWorker.sent.map((m) => m.op)).toEqual(['put']);
+    });
+
     it('goes over whole when the worker no longer holds the text the patch was made from', async () => {
       const [writer, worker] = await written();
       const second = writer.writeText(key, after);

@@ -14,6 +14,8 @@ export interface IdbWriter {
   writeText(request: Omit<IdbWrite, 'op' | 'value'>, pieces: readonly TextPiece[]): Promise<void>;
   /** The key holds the text that `pieces` make, as read from it: a later `writeText` may start from it. */
   readText?(request: Omit<IdbWrite, 'op' | 'value'>, pieces: readonly TextPiece[]): void;
+  /** A `writeText` of the key follows soon: the writer may start on it now. */
+  willWriteText?(request: Omit<IdbWrite, 'op' | 'value'>): void;
 }
 
 /** The storage worker could not take the write: the page writes it itself. */
@@ -148,6 +150,21 @@ export class WorkerIdbWriter implements IdbWriter {
     this.sending = this.sending
       .then(() => {
         this.worker?.postMessage({ ...request, id, op: 'read', length } satisfies IdbWorkerMessage);
+      })
+      .catch(() => {});
+  }
+
+  /**
+   * When the next `writeText` of the key can go over as a patch, the worker
+   * starts its transaction and reads the old text now, while the page still
+   * encodes: the write then needs only the patch.
+   */
+  willWriteText(request: Omit<IdbWrite, 'op' | 'value'>): void {
+    if (!this.worker || !this.lastText.has(slot(request))) return;
+    // After every hand-over already started, so the worker hears of it in order.
+    this.sending = this.sending
+      .then(() => {
+        this.worker?.postMessage({ ...request, op: 'ahead' } satisfies IdbWorkerMessage);
       })
       .catch(() => {});
   }

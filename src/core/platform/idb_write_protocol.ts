@@ -54,7 +54,18 @@ export interface IdbTextRead {
   readonly length: number;
 }
 
-export type IdbWorkerMessage = IdbWriteRequest | IdbTextChunk | IdbTextPatch | IdbTextRead;
+/**
+ * A patch of the key is on its way: the worker may start its transaction and
+ * the read of the old text now, while the page still makes the patch.
+ */
+export interface IdbTextAhead {
+  readonly op: 'ahead';
+  readonly db: string;
+  readonly store: string;
+  readonly key: string;
+}
+
+export type IdbWorkerMessage = IdbWriteRequest | IdbTextChunk | IdbTextPatch | IdbTextRead | IdbTextAhead;
 
 /**
  * The end of one write: committed, or the error the transaction failed with

@@ -24,6 +24,100 @@ const touched = new Set<string>();
 /** Thrown when a patch is not made from what the key holds. */
 class StalePatch extends Error {}
 
+/**
+ * How long a transaction started ahead of a patch waits for it, in ms: the
+ * page makes a patch in tens of ms. Past this it
+ * ends with nothing written, and the patch reads the old text itself.
+ */
+export const AHEAD_WAIT_MS = 250;
+
+/**
+ * A patch's transaction, started before the patch came: it reads the old text
+ * at once and stays open, with one small request after another, until the
+ * patch is given to it. The read and the write are still one transaction.
+ */
+interface Ahead {
+  /** Runs `apply` in the transaction once the old text is read; false when the transaction no longer waits. */
+  give(apply: (store: IDBObjectStore, old: unknown) => void): boolean;
+  /** Stops waiting: the transaction ends with whatever it was given. */
+  end(): void;
+  /** The transaction's end: committed, or its error. */
+  readonly done: Promise<void>;
+}
+
+/** Transactions started ahead of a patch, by slot; at most one per key. */
+const aheads = new Map<string, Ahead>();
+
+function startAhead(db: IDBDatabase, storeName: string, key: string): Ahead {
+  const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
+  const store = tx.objectStore(storeName);
+  let old: { readonly value: unknown } | null = null;
+  let apply: ((store: IDBObjectStore, old: unknown) => void) | null = null;
+  let waiting = true;
+  const until = performance.now() + AHEAD_WAIT_MS;
+  const done = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+    tx.onabort = () => {
+      waiting = false;
+      reject(tx.error ?? new Error('IndexedDB write aborted'));
+    };
+  });
+  // Whoever waits on it learns of a failure; one that nobody was given stays quiet.
+  done.catch(() => {});
+  const step = () => {
+    if (apply && old) {
+      const run = apply;
+      apply = null;
+      waiting = false;
+      run(store, old.value);
+      return;
+    }
+    if (!waiting || performance.now() > until) {
+      waiting = false;
+      return;
+    }
+    store.count(key).onsuccess = step;
+  };
+  const read = store.get(key);
+  read.onsuccess = () => {
+    old = { value: read.result };
+    step();
+  };
+  return {
+    give(run) {
+      if (!waiting) return false;
+      apply = run;
+      return true;
+    },
+    end() {
+      if (!apply) waiting = false;
+    },
+    done,
+  };
+}
+
+/** The ahead messages whose database is still opening, by slot. */
+const opening = new Map<string, object>();
+
+/** A patch of the key follows: its transaction starts now, unless one already waits or no patch can be made. */
+async function prepare(message: { db: string; store: string; key: string }): Promise<void> {
+  const key = slot(message);
+  if (aheads.has(key) || !committed.has(key)) return;
+  const db = await open(message.db, message.store);
+  // Another write came while the database opened: it goes first, as it came first.
+  if (aheads.has(key) || !committed.has(key) || opening.get(key) !== message) return;
+  opening.delete(key);
+  aheads.set(key, startAhead(db, message.store, message.key));
+}
+
+/** Every other message ends the waiting: a transaction made after it must not wait behind one that waits. */
+function endAheads(): void {
+  opening.clear();
+  for (const ahead of aheads.values()) ahead.end();
+  aheads.clear();
+}
+
 function open(name: string, storeName: string): Promise<IDBDatabase> {
   let db = databases.get(name);
   if (!db) {
@@ -62,6 +156,31 @@ async function write(request: IdbWriteRequest | IdbTextPatch): Promise<void> {
   touched.add(key);
   let length = -1;
   const patch = request.op === 'patch' ? request : null;
+  const ahead = aheads.get(key);
+  aheads.delete(key);
+  if (patch && ahead) {
+    let stale = false;
+    const given = ahead.give((store, old) => {
+      if (typeof old !== 'string' || old.length !== patch.baseLength) {
+        stale = true;
+        store.transaction.abort();
+        return;
+      }
+      const value = applyPatch(old, patch.pieces);
+      length = value.length;
+      store.put(value, request.key);
+    });
+    if (given) {
+      try {
+        await ahead.done;
+      } catch (e) {
+        throw stale ? new StalePatch() : e;
+      }
+      if (length >= 0) committed.set(key, { id: request.id, length });
+      return;
+    }
+  }
+  ahead?.end();
   await new Promise<void>((resolve, reject) => {
     const tx = db.transaction(request.store, 'readwrite', { durability: 'strict' });
     const store = tx.objectStore(request.store);
@@ -107,6 +226,13 @@ function reply(response: IdbWriteResponse): void {
 
 scope.onmessage = (event: MessageEvent<IdbWorkerMessage>) => {
   const message = event.data;
+  if (message.op === 'ahead') {
+    opening.set(slot(message), message);
+    void prepare(message).catch(() => {});
+    return;
+  }
+  // A patch takes the transaction that waits for it; anything else lets it end first.
+  if (message.op !== 'patch') endAheads();
   if (message.op === 'read') {
     const key = slot(message);
     if (!touched.has(key)) committed.set(key, { id: message.id, length: message.length });

@@ -20,6 +20,8 @@ export interface PreferencesStore {
    * written since: a store may make the next `setText` of the key from it.
    */
   readText?(key: string, pieces: readonly TextPiece[]): void;
+  /** A `setText` of the key follows soon: a store may start on it now. */
+  willSetText?(key: string): void;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
@@ -97,6 +99,9 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
   }
   readText(key: string, pieces: readonly TextPiece[]): void {
     this.store.readText(key, pieces);
+  }
+  willSetText(key: string): void {
+    this.store.willPutText(key);
   }
   async getBool(key: string): Promise<boolean | null> {
     const v = await this.store.get(key);

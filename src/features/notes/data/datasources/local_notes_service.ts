@@ -252,6 +252,8 @@ export class LocalNotesService {
   private _change(change: Change): Promise<void> {
     const notes = [...this._notes.get()];
     if (!change(notes)) return Promise.resolve();
+    // Told before the screens answer the change: the store can start the write while they do.
+    platform.preferences.willSetText?.(NOTES_KEY);
     this._sortAndNotify(notes);
     this._unwritten.push(change);
     const write = this._writes.then(() => this._write(change));
