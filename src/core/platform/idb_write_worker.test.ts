@@ -126,9 +126,13 @@ describe('the storage worker, told a patch is on its way', () => {
         await new Promise((r) => setTimeout(r, waitMs + 150));
         // A read elsewhere would wait behind a transaction still open.
         expect(await w.stored()).toBe(OLD);
+        // And the next patch on its way is read ahead again.
+        const reads = vi.spyOn(IDBObjectStore.prototype, 'get');
+        w.send({ ...w.at, op: 'ahead' });
+        await vi.waitFor(() => expect(reads).toHaveBeenCalledWith(w.at.key));
       },
     ],
-  ])('lets go when %s, and the patch still commits by itself', async (_, meanwhile) => {
+  ])('lets go when %s, and the patch still commits', async (_, meanwhile) => {
     const w = await startWorker();
     const { AHEAD_WAIT_MS } = await import('./idb_write_worker');
     w.send({ ...w.at, id: 1, op: 'put', value: OLD });

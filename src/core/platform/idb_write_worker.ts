@@ -26,8 +26,8 @@ class StalePatch extends Error {}
 
 /**
  * How long a transaction started ahead of a patch waits for it, in ms: the
- * page makes a patch in tens of ms. Past this it
- * ends with nothing written, and the patch reads the old text itself.
+ * page makes a patch in tens of ms. Past this the transaction ends with
+ * nothing written, and the patch reads the old text itself.
  */
 export const AHEAD_WAIT_MS = 250;
 
@@ -41,6 +41,8 @@ interface Ahead {
   give(apply: (store: IDBObjectStore, old: unknown) => void): boolean;
   /** Stops waiting: the transaction ends with whatever it was given. */
   end(): void;
+  /** Whether it still waits for a patch. */
+  waits(): boolean;
   /** The transaction's end: committed, or its error. */
   readonly done: Promise<void>;
 }
@@ -60,21 +62,26 @@ function startAhead(db: IDBDatabase, storeName: string, key: string): Ahead {
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
     tx.onabort = () => {
       waiting = false;
+      old = null;
       reject(tx.error ?? new Error('IndexedDB write aborted'));
     };
   });
   // Whoever waits on it learns of a failure; one that nobody was given stays quiet.
   done.catch(() => {});
+  // The old text is let go as soon as it has served or the wait is over: the worker keeps no text.
   const step = () => {
     if (apply && old) {
       const run = apply;
+      const value = old.value;
       apply = null;
+      old = null;
       waiting = false;
-      run(store, old.value);
+      run(store, value);
       return;
     }
     if (!waiting || performance.now() > until) {
       waiting = false;
+      old = null;
       return;
     }
     store.count(key).onsuccess = step;
@@ -93,6 +100,7 @@ function startAhead(db: IDBDatabase, storeName: string, key: string): Ahead {
     end() {
       if (!apply) waiting = false;
     },
+    waits: () => waiting,
     done,
   };
 }
@@ -103,10 +111,10 @@ const opening = new Map<string, object>();
 /** A patch of the key follows: its transaction starts now, unless one already waits or no patch can be made. */
 async function prepare(message: { db: string; store: string; key: string }): Promise<void> {
   const key = slot(message);
-  if (aheads.has(key) || !committed.has(key)) return;
+  if (aheads.get(key)?.waits() || !committed.has(key)) return;
   const db = await open(message.db, message.store);
   // Another write came while the database opened: it goes first, as it came first.
-  if (aheads.has(key) || !committed.has(key) || opening.get(key) !== message) return;
+  if (aheads.get(key)?.waits() || !committed.has(key) || opening.get(key) !== message) return;
   opening.delete(key);
   aheads.set(key, startAhead(db, message.store, message.key));
 }
