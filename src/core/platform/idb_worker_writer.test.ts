@@ -76,12 +76,12 @@ describe('the storage worker writer', () => {
     const text = writer.writeText({ ...at, key: 'notes' }, parts);
     const flag = writer.write({ ...at, op: 'put', key: 'flag', value: false });
     await settled();
-    const ofText = worker.sent.filter((m) => m.id === 1);
+    const ofText = worker.sent.filter((m) => 'id' in m && m.id === 1);
     expect(ofText.length).toBeGreaterThan(1);
     expect(
       ofText.map((m) => (m.op === 'chunk' ? m.text : 'value' in m ? String(m.value) : '')).join(''),
     ).toBe(parts.join(''));
-    expect(worker.sent.map((m) => [m.id, m.op])).toEqual([
+    expect(worker.sent.map((m) => ['id' in m ? m.id : null, m.op])).toEqual([
       ...ofText.slice(0, -1).map(() => [1, 'chunk']),
       [1, 'put'],
       [2, 'put'],

@@ -134,7 +134,7 @@ describe('the storage worker, told a patch is on its way', () => {
     ],
   ])('lets go when %s, and the patch still commits', async (_, meanwhile) => {
     const w = await startWorker();
-    const { AHEAD_WAIT_MS } = await import('./idb_write_worker');
+    const { AHEAD_WAIT_MS } = await import('./idb_read_ahead');
     w.send({ ...w.at, id: 1, op: 'put', value: OLD });
     await w.reply(1);
     w.send({ ...w.at, op: 'ahead' });

@@ -4,10 +4,17 @@
 // each write's transaction is made as its message arrives, and IndexedDB runs
 // transactions on the same store in the order they were made.
 
+import { type Ahead, startAhead } from './idb_read_ahead';
 import type { IdbTextPatch, IdbWorkerMessage, IdbWriteRequest, IdbWriteResponse } from './idb_write_protocol';
 import { applyPatch } from './text_patch';
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+/** What this script needs of the worker's global scope. */
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<IdbWorkerMessage>) => void) | null;
+  postMessage(message: IdbWriteResponse): void;
+}
+
+const scope = self as unknown as WorkerScope;
 const databases = new Map<string, Promise<IDBDatabase>>();
 /** The chunks of long texts whose put has not come yet, by write. */
 const chunks = new Map<number, string[]>();
@@ -24,86 +31,8 @@ const touched = new Set<string>();
 /** Thrown when a patch is not made from what the key holds. */
 class StalePatch extends Error {}
 
-/**
- * How long a transaction started ahead of a patch waits for it, in ms: the
- * page makes a patch in tens of ms. Past this the transaction ends with
- * nothing written, and the patch reads the old text itself.
- */
-export const AHEAD_WAIT_MS = 250;
-
-/**
- * A patch's transaction, started before the patch came: it reads the old text
- * at once and stays open, with one small request after another, until the
- * patch is given to it. The read and the write are still one transaction.
- */
-interface Ahead {
-  /** Runs `apply` in the transaction once the old text is read; false when the transaction no longer waits. */
-  give(apply: (store: IDBObjectStore, old: unknown) => void): boolean;
-  /** Stops waiting: the transaction ends with whatever it was given. */
-  end(): void;
-  /** Whether it still waits for a patch. */
-  waits(): boolean;
-  /** The transaction's end: committed, or its error. */
-  readonly done: Promise<void>;
-}
-
 /** Transactions started ahead of a patch, by slot; at most one per key. */
 const aheads = new Map<string, Ahead>();
-
-function startAhead(db: IDBDatabase, storeName: string, key: string): Ahead {
-  const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
-  const store = tx.objectStore(storeName);
-  let old: { readonly value: unknown } | null = null;
-  let apply: ((store: IDBObjectStore, old: unknown) => void) | null = null;
-  let waiting = true;
-  const until = performance.now() + AHEAD_WAIT_MS;
-  const done = new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-    tx.onabort = () => {
-      waiting = false;
-      old = null;
-      reject(tx.error ?? new Error('IndexedDB write aborted'));
-    };
-  });
-  // Whoever waits on it learns of a failure; one that nobody was given stays quiet.
-  done.catch(() => {});
-  // The old text is let go as soon as it has served or the wait is over: the worker keeps no text.
-  const step = () => {
-    if (apply && old) {
-      const run = apply;
-      const value = old.value;
-      apply = null;
-      old = null;
-      waiting = false;
-      run(store, value);
-      return;
-    }
-    if (!waiting || performance.now() > until) {
-      waiting = false;
-      old = null;
-      return;
-    }
-    store.count(key).onsuccess = step;
-  };
-  const read = store.get(key);
-  read.onsuccess = () => {
-    old = { value: read.result };
-    step();
-  };
-  return {
-    give(run) {
-      if (!waiting) return false;
-      apply = run;
-      return true;
-    },
-    end() {
-      if (!apply) waiting = false;
-    },
-    waits: () => waiting,
-    done,
-  };
-}
 
 /** The ahead messages whose database is still opening, by slot. */
 const opening = new Map<string, object>();
