@@ -15,8 +15,8 @@ export const AHEAD_WAIT_MS = 250;
  * patch is given to it. The read and the write are still one transaction.
  */
 export interface Ahead {
-  /** Runs `apply` in the transaction once the old text is read; false when the transaction no longer waits. */
-  give(apply: (store: IDBObjectStore, old: unknown) => void): boolean;
+  /** Runs `apply` in the transaction once the old text is read. Only while it `waits`. */
+  give(apply: (store: IDBObjectStore, old: unknown) => void): void;
   /** Stops waiting: the transaction ends with whatever it was given. */
   end(): void;
   /** Whether it still waits for a patch. */
@@ -25,7 +25,7 @@ export interface Ahead {
   readonly done: Promise<void>;
 }
 
-/** Starts the transaction of a patch of `key` and its read of the old text. */
+/** Starts the transaction of a patch of `key` and its read of the old text; the patch may be given now or later. */
 export function startAhead(db: IDBDatabase, storeName: string, key: string): Ahead {
   const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
   const store = tx.objectStore(storeName);
@@ -69,9 +69,7 @@ export function startAhead(db: IDBDatabase, storeName: string, key: string): Ahe
   };
   return {
     give(run) {
-      if (!waiting) return false;
       apply = run;
-      return true;
     },
     end() {
       if (!apply) waiting = false;

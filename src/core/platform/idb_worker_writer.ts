@@ -146,12 +146,7 @@ export class WorkerIdbWriter implements IdbWriter {
     for (const piece of pieces) length += pieceLength(piece);
     const id = this.nextId++;
     this.lastText.set(key, { id, keys: pieces.map(pieceKey) });
-    // After every hand-over already started, so the worker hears of it in order.
-    this.sending = this.sending
-      .then(() => {
-        this.worker?.postMessage({ ...request, id, op: 'read', length } satisfies IdbWorkerMessage);
-      })
-      .catch(() => {});
+    this.postInOrder({ ...request, id, op: 'read', length });
   }
 
   /**
@@ -161,10 +156,14 @@ export class WorkerIdbWriter implements IdbWriter {
    */
   willWriteText(request: Omit<IdbWrite, 'op' | 'value'>): void {
     if (!this.worker || !this.lastText.has(slot(request))) return;
-    // After every hand-over already started, so the worker hears of it in order.
+    this.postInOrder({ ...request, op: 'ahead' });
+  }
+
+  /** A message with no answer, sent after every hand-over already started, so the worker hears of it in order. */
+  private postInOrder(message: IdbWorkerMessage): void {
     this.sending = this.sending
       .then(() => {
-        this.worker?.postMessage({ ...request, op: 'ahead' } satisfies IdbWorkerMessage);
+        this.worker?.postMessage(message);
       })
       .catch(() => {});
   }

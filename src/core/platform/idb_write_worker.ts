@@ -91,33 +91,8 @@ async function write(request: IdbWriteRequest | IdbTextPatch): Promise<void> {
   // Whatever this write's end, the key holds nothing a later patch may count on until it has committed.
   committed.delete(key);
   touched.add(key);
+  if (request.op === 'patch') return writePatch(db, key, request);
   let length = -1;
-  const patch = request.op === 'patch' ? request : null;
-  const ahead = aheads.get(key);
-  aheads.delete(key);
-  if (patch && ahead) {
-    let stale = false;
-    const given = ahead.give((store, old) => {
-      if (typeof old !== 'string' || old.length !== patch.baseLength) {
-        stale = true;
-        store.transaction.abort();
-        return;
-      }
-      const value = applyPatch(old, patch.pieces);
-      length = value.length;
-      store.put(value, request.key);
-    });
-    if (given) {
-      try {
-        await ahead.done;
-      } catch (e) {
-        throw stale ? new StalePatch() : e;
-      }
-      if (length >= 0) committed.set(key, { id: request.id, length });
-      return;
-    }
-  }
-  ahead?.end();
   await new Promise<void>((resolve, reject) => {
     const tx = db.transaction(request.store, 'readwrite', { durability: 'strict' });
     const store = tx.objectStore(request.store);
@@ -126,27 +101,41 @@ async function write(request: IdbWriteRequest | IdbTextPatch): Promise<void> {
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
     if (request.op === 'delete') {
       store.delete(request.key);
-    } else if (request.op === 'put') {
+    } else {
       store.put(request.value, request.key);
       if (typeof request.value === 'string') length = request.value.length;
-    } else if (patch) {
-      // The old text is read in the same transaction as the new one is written: nothing comes between.
-      const { baseLength, pieces } = patch;
-      const read = store.get(request.key);
-      read.onsuccess = () => {
-        const old: unknown = read.result;
-        if (typeof old !== 'string' || old.length !== baseLength) {
-          reject(new StalePatch());
-          tx.abort();
-          return;
-        }
-        const value = applyPatch(old, pieces);
-        length = value.length;
-        store.put(value, request.key);
-      };
     }
   });
   if (length >= 0) committed.set(key, { id: request.id, length });
+}
+
+/**
+ * A patch, in the transaction that read ahead for it, or else in one started
+ * now: the old text is read in the same transaction as the new one is
+ * written, so nothing comes between.
+ */
+async function writePatch(db: IDBDatabase, key: string, patch: IdbTextPatch): Promise<void> {
+  const waiting = aheads.get(key);
+  aheads.delete(key);
+  const ahead = waiting?.waits() ? waiting : startAhead(db, patch.store, patch.key);
+  let length = -1;
+  let stale = false;
+  ahead.give((store, old) => {
+    if (typeof old !== 'string' || old.length !== patch.baseLength) {
+      stale = true;
+      store.transaction.abort();
+      return;
+    }
+    const value = applyPatch(old, patch.pieces);
+    length = value.length;
+    store.put(value, patch.key);
+  });
+  try {
+    await ahead.done;
+  } catch (e) {
+    throw stale ? new StalePatch() : e;
+  }
+  committed.set(key, { id: patch.id, length });
 }
 
 function reply(response: IdbWriteResponse): void {
