@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import svgr from 'vite-plugin-svgr';
 import { defineConfig } from 'vitest/config';
@@ -14,6 +14,48 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** Where a page's code lazily loaded for later use comes from: the editor and the drawing page. */
+const EAGER_PAGES = new Set(['note_editor_page', 'full_screen_doodle_page']);
+
+/**
+ * Marks the start-up code and the editor's and drawing page's code for compiling
+ * whole as it loads (Chromium's explicit compile hint, a comment on the file's
+ * first line). Compiled lazily, each function is compiled the first time it
+ * runs: the first note opened, or the first save, then spends tens of ms at a
+ * phone's speed compiling, in the middle of what the user is waiting for. The
+ * start-up code is compiled off the main thread while it streams in; the pages'
+ * code loads once the list is idle. Browsers without the hint read a comment.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'pondranote-compile-hints',
+    apply: 'build',
+    // After the build's own rewriting of the chunks (the preloads of lazily loaded code).
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+        const eager = new Set<string>();
+        const add = (file: string) => {
+          const c = chunks.get(file);
+          if (!c || eager.has(file)) return;
+          eager.add(file);
+          for (const i of c.imports) add(i);
+        };
+        for (const c of chunks.values()) {
+          if (c.isEntry || (c.isDynamicEntry && EAGER_PAGES.has(c.name))) add(c.fileName);
+        }
+        for (const file of eager) {
+          const c = chunks.get(file)!;
+          c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+          if (c.map) c.map.mappings = `;${c.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Absolute: a page opened at a deeper path (the worker answers every path with index.html)
   // still loads its code and pictures from the app's root. The Android app is served from the
@@ -22,6 +64,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    compileHints(),
     svgr({ svgrOptions: { icon: true, svgProps: { fill: 'currentColor' } } }),
     // The offline web app: the manifest and a service worker that precaches the whole build. The
     // worker is registered by src/core/platform/service_worker.ts, in the browser only.
