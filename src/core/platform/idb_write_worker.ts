@@ -41,10 +41,12 @@ const opening = new Map<string, object>();
 async function prepare(message: { db: string; store: string; key: string }): Promise<void> {
   const key = slot(message);
   if (aheads.get(key)?.waits() || !committed.has(key)) return;
+  opening.set(key, message);
   const db = await open(message.db, message.store);
   // Another write came while the database opened: it goes first, as it came first.
-  if (aheads.get(key)?.waits() || !committed.has(key) || opening.get(key) !== message) return;
+  if (opening.get(key) !== message) return;
   opening.delete(key);
+  if (aheads.get(key)?.waits() || !committed.has(key)) return;
   aheads.set(key, startAhead(db, message.store, message.key));
 }
 
@@ -153,7 +155,6 @@ function reply(response: IdbWriteResponse): void {
 scope.onmessage = (event: MessageEvent<IdbWorkerMessage>) => {
   const message = event.data;
   if (message.op === 'ahead') {
-    opening.set(slot(message), message);
     void prepare(message).catch(() => {});
     return;
   }
