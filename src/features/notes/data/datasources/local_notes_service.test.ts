@@ -399,17 +399,6 @@ describe('one write after another', () => {
     expect(s.notesNotifier.get().map((n) => n.title)).toEqual(['satu', 'dua']);
   });
 
-  it("starts a change's write in the change's own task, not a later one", async () => {
-    const s = await storeWith(note('a'));
-    const held = holdWrites(store);
-    const saving = s.saveNote(note('n', { updated: 1 }));
-    // Only the promises' turns: a write waiting for a task of its own would not have started.
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    expect(held.map((h) => (JSON.parse(h.text) as { id: string }[]).map((n) => n.id))).toEqual([['n', 'a']]);
-    held[0]!.release();
-    await saving;
-  });
-
   it('writes start one at a time, each after the one before has ended', async () => {
     const s = await storeWith(note('a'));
     const held = holdWrites(store);

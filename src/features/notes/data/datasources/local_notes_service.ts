@@ -2,6 +2,7 @@ import { atom, type ReadableAtom } from 'nanostores';
 import { now, nowMillis } from '../../../../core/platform/clock';
 import { debugLog, errorText } from '../../../../core/platform/debug_log';
 import { platform } from '../../../../core/platform/platform';
+import { nextTask } from '../../../../core/platform/timers';
 import { NOTES_KEY, UNREADABLE_NOTES_KEY_PREFIX } from '../../../../core/services/preference_keys';
 import { mergeById, NoteModel } from '../models/note_model';
 import { encodeNotesInSlices, encodeWhenIdle } from './notes_encoding';
@@ -263,10 +264,9 @@ export class LocalNotesService {
   private async _write(change: Change): Promise<void> {
     let failed = false;
     try {
-      // In the change's own task, right after the screens' answer to it: the
-      // encoding of the changed notes is short (one slice at most here, the
-      // rest in slices of their own). A task of its own would come only after
-      // the frames a tap brings, which the browser runs first.
+      // In a task of its own: the screens' answer to the change (published
+      // already) and the write's encoding would together hold the page too long.
+      await nextTask();
       const notes = [...this._stored];
       // A change that finds nothing to do here (its note came with a change that failed) writes nothing.
       if (!change(notes)) return;
