@@ -8,7 +8,17 @@
  * task figure, the longest task of the raw put itself: what a put of the whole
  * text from the main thread cannot go below.
  */
-import { installProbe, NOTES_KEY, openNote, returningUser, seed, settle, startApp, ui } from '../lib/app.mjs';
+import {
+  installProbe,
+  NOTES_KEY,
+  openNote,
+  returningUser,
+  seed,
+  settle,
+  startApp,
+  touch,
+  ui,
+} from '../lib/app.mjs';
 import { openProfile, PHONE_SLOWDOWN } from '../lib/browser.mjs';
 import { Figure, mb, median, ms, pair } from '../lib/figures.mjs';
 import { longNote, manyNotes, storeText } from '../lib/fixtures.mjs';
@@ -96,7 +106,7 @@ export const e3 = {
           await settle(page);
           const save = async () => {
             const trace = await startTrace(page, cdp);
-            await ui.button(page, 'Simpan').tap();
+            await touch(page, ui.button(page, 'Simpan'));
             const [tap, done] = await page
               .waitForFunction(
                 () => {

@@ -344,6 +344,22 @@ export async function typeKeys(page, keys) {
 }
 
 /**
+ * A finger's tap on the middle of `locator`, for a timed step. Playwright's own
+ * tap checks its target from inside the page as the touch goes in (listeners
+ * that hit-test on every pointer event), work of the harness's that would be
+ * counted as the app's: the checks are made first, without the tap, then the
+ * touch goes to the screen alone.
+ * @param {Page} page
+ * @param {Locator} locator
+ */
+export async function touch(page, locator) {
+  await locator.tap({ trial: true });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing on screen to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
  * Taps `locator` and returns the ms from the finger's lift to the first paint at which `test` holds.
  * @param {Page} page
  * @param {Locator} locator
@@ -352,7 +368,7 @@ export async function typeKeys(page, keys) {
  */
 export async function tapToPaint(page, locator, test) {
   await page.evaluate((t) => window.__probe.watchTap(t), test);
-  await locator.tap();
+  await touch(page, locator);
   const handle = await page.waitForFunction(
     () => {
       const w = window.__probe.watch;
