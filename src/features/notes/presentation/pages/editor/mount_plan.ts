@@ -64,8 +64,12 @@ export function firstScreenCount(
   return Math.max(n, Math.min(1, blocks.length));
 }
 
-/** Work per slice, in ms: most of a frame, leaving room for style, layout and paint. */
-export const SLICE_BUDGET_MS = 12;
+/**
+ * Work per slice, in ms. The style, layout and paint of what a slice mounts
+ * come in the frame after it and take two to three times as long again: at
+ * a phone's speed, 12 here made frames of 30-47 ms, 8 makes 25-36.
+ */
+export const SLICE_BUDGET_MS = 8;
 const MAX_SLICE_UNITS = 32;
 
 /**
