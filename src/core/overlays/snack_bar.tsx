@@ -8,8 +8,8 @@ import { AppColors } from '../theme/app_colors';
 import { AppTypography } from '../theme/app_typography';
 import { overlayColors } from '../theme/palettes/overlay_colors';
 import { useColors } from '../theme/themed';
-import { listenSheetLayout } from './bottom_sheet';
-import { floatingActions } from './floating_actions';
+import { isAnySheetOpen, listenSheetLayout } from './bottom_sheet';
+import { currentFloatingAction, floatingActions } from './floating_actions';
 import { ABOVE_SHEETS_ATTRIBUTE } from './page_inert';
 
 /** The toolkit's usual display time when a screen names none. */
@@ -75,7 +75,7 @@ const TOP_MARGIN = 40;
 
 /** Distance from the bottom that keeps a message above the top page's floating button. */
 function fabClearance(): number | undefined {
-  const fab = document.querySelector('.route-layer[data-current] [data-floating-action]');
+  const fab = currentFloatingAction();
   if (!fab) return undefined;
   const top = fab.getBoundingClientRect().top;
   return top > 0 ? Math.max(16, window.innerHeight - top + GAP) : undefined;
@@ -87,6 +87,7 @@ function fabClearance(): number | undefined {
  * it is still sliding in.
  */
 function sheetClearance(): number | undefined {
+  if (!isAnySheetOpen()) return undefined;
   const open = document.querySelectorAll<HTMLElement>('.sheet-content:not([data-closing])');
   const top = open[open.length - 1];
   return top ? top.offsetHeight + GAP : undefined;

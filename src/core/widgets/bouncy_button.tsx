@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
-import { floatingActionsChanged } from '../overlays/floating_actions';
+import { floatingActionMounted } from '../overlays/floating_actions';
 import { type CancelTimer, runAfter } from '../platform/timers';
 
 export interface BouncyButtonProps {
@@ -73,9 +73,8 @@ export function BouncyButton({
 
   // Messages at the bottom keep above a floating button: they are told when one comes or goes.
   useEffect(() => {
-    if (!floating) return;
-    floatingActionsChanged();
-    return floatingActionsChanged;
+    if (!floating || !ref.current) return;
+    return floatingActionMounted(ref.current);
   }, [floating]);
 
   if (!onTap && !onLongPress) {
