@@ -207,6 +207,9 @@ export class NoteEditorController {
 
   // Saving, locking, exporting, deleting, leaving
 
+  /** The "Simpan" button: a save that says so when it is done. */
+  readonly saveTapped = (): void => void this.saveNote(true);
+
   readonly saveNote = async (showMessage: boolean): Promise<void> => {
     // A drawing's last stroke may still be encoding: it is in the blocks once reported.
     await whenSettled();

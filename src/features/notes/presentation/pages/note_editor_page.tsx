@@ -108,7 +108,7 @@ export function NoteEditorPage({ note }: NoteEditorPageProps) {
         <div style={{ height: 120 }} />
       </div>
 
-      <SaveButton onTap={() => void e.saveNote(true)} />
+      <SaveButton onTap={e.saveTapped} />
     </div>
   );
 }

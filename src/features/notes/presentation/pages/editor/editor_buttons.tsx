@@ -1,6 +1,6 @@
 import CheckIcon from '@material-symbols/svg-400/rounded/check.svg?react';
 import DeleteIcon from '@material-symbols/svg-400/rounded/delete-fill.svg?react';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { AppTypography } from '../../../../../core/theme/app_typography';
 import { editorColors } from '../../../../../core/theme/palettes/editor_colors';
 import { useColors } from '../../../../../core/theme/themed';
@@ -33,8 +33,11 @@ export function RedCircleButton({
   );
 }
 
-/** "Simpan", floating at the bottom right; no progress state, the editor stays open. */
-export function SaveButton({ onTap }: { onTap: () => void }) {
+/**
+ * "Simpan", floating at the bottom right; no progress state, the editor stays open.
+ * The page renders again on every key and save: the button only when its tap does.
+ */
+export const SaveButton = memo(function SaveButton({ onTap }: { onTap: () => void }) {
   const c = useColors(editorColors);
   return (
     <BouncyButton
@@ -56,4 +59,4 @@ export function SaveButton({ onTap }: { onTap: () => void }) {
       </span>
     </BouncyButton>
   );
-}
+});
