@@ -134,7 +134,17 @@ function list(setup: Setup = {}) {
   };
   const state = new _NotesListPageState(fx);
   detach = state.attach();
-  return { state, log, pushOpts, leave: () => detach(), answerPin: () => answerPin() };
+  return {
+    state,
+    log,
+    pushOpts,
+    leave: () => detach(),
+    answerPin: () => answerPin(),
+    /** Every page still open closes, as the back button does. */
+    closeAll: () => {
+      for (const end of ends.values()) end();
+    },
+  };
 }
 
 /** Lets every pending promise of the fakes settle. */
@@ -166,6 +176,40 @@ describe('opening a note', () => {
     await state._openEditor(note);
     await settle();
     expect(log).toEqual(expected);
+  });
+
+  it('presses while the editor is coming or open open nothing more; once it has closed, the next does', async () => {
+    const { state, log, closeAll } = list();
+    await state._openEditor(plain);
+    await state._openEditor(plain);
+    await state._openEditor(undefined);
+    expect(log).toEqual(['push editor plain 300']);
+    closeAll();
+    await settle();
+    await state._openEditor(plain);
+    expect(log).toEqual(['push editor plain 300', 'push editor plain 300']);
+  });
+
+  it('a locked note pressed twice while its PIN is checked opens one PIN screen', async () => {
+    const { state, log, answerPin } = list({ pin: true, slowPin: true });
+    const first = state._openEditor(locked);
+    const second = state._openEditor(locked);
+    answerPin();
+    await Promise.all([first, second]);
+    await settle();
+    expect(log).toEqual(['push passcode unlock cancellable 300']);
+  });
+
+  it('after the right PIN, a press while the editor is open opens nothing more', async () => {
+    const { state, log, closeAll } = list({ pin: true, pinScreen: 'right' });
+    await state._openEditor(locked);
+    await settle();
+    await state._openEditor(plain);
+    expect(log).toEqual(['push passcode unlock cancellable 300', 'pop passcode', 'push editor locked 300']);
+    closeAll();
+    await settle();
+    await state._openEditor(plain);
+    expect(log.at(-1)).toBe('push editor plain 300');
   });
 
   it('the editor, if its code comes in after the list has left, stays closed', async () => {

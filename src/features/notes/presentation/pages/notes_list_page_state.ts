@@ -47,6 +47,8 @@ export class _NotesListPageState {
   private _asking = false;
   /** The settings sheet is loading or open: a quick second press on its button must not stack another. */
   private _settingsUp = false;
+  /** A press has opened the editor or the PIN screen before it, which has not ended yet. */
+  private _opening: object | null = null;
 
   constructor(private readonly fx: NotesListEffects) {}
 
@@ -64,27 +66,58 @@ export class _NotesListPageState {
 
   /** A new note when none is given; a locked note asks for the PIN first, if there is one. */
   readonly _openEditor = async (note?: NoteModel): Promise<void> => {
+    // Until the page it opens has come over the list, the list still takes taps
+    // and keys: a second press while the PIN is checked, the editor's code is
+    // still coming or the new page is not yet drawn would open a second page.
+    if (this._opening) return;
+    const ended = this._startOpening();
     if (!note) void this.fx.sound.playTambah();
     if (!note?.isLocked) {
-      this._navigateToEditor(note);
+      this._navigateToEditor(note, ended);
       return;
     }
-    const hasPin = await this.fx.passcode.hasPasscode();
-    if (!this._mounted) return;
-    if (hasPin) {
-      void this._pushPasscode('unlock', 300, () => this._navigateToEditor(note));
+    let hasPin: boolean;
+    try {
+      hasPin = await this.fx.passcode.hasPasscode();
+    } catch (e) {
+      ended();
+      throw e;
+    }
+    if (!this._mounted) {
+      ended();
+    } else if (hasPin) {
+      // The PIN screen's end shows the list again, before the editor is in.
+      const unlocked = () => this._navigateToEditor(note, this._startOpening());
+      this._pushPasscode('unlock', 300, unlocked).then(ended, (e: unknown) => {
+        ended();
+        debugLog(`Error loading the PIN screen: ${errorText(e)}`);
+      });
     } else {
       // Without a PIN a lock cannot be checked: the note opens freely.
-      this._navigateToEditor(note);
+      this._navigateToEditor(note, ended);
     }
   };
 
-  _navigateToEditor(note?: NoteModel): void {
-    if (!this._mounted) return;
+  /** Marks an opening under way; the function returned ends it, if no later one has started. */
+  private _startOpening(): () => void {
+    const opening = {};
+    this._opening = opening;
+    return () => {
+      if (this._opening === opening) this._opening = null;
+    };
+  }
+
+  /** Opens the editor; `ended` is told when its page has left again, or never came. */
+  _navigateToEditor(note?: NoteModel, ended: () => void = () => {}): void {
+    if (!this._mounted) {
+      ended();
+      return;
+    }
     // Tapped before the preload finished: it opens as soon as the code is in.
     this.fx.navigation
       .push('editor', { note }, { fadeMs: 300, stillWanted: () => this._mounted })
-      .catch((e: unknown) => debugLog(`Error loading the editor: ${errorText(e)}`));
+      .catch((e: unknown) => debugLog(`Error loading the editor: ${errorText(e)}`))
+      .finally(ended);
   }
 
   readonly _confirmDelete = async (note: NoteModel): Promise<void> => {
