@@ -291,6 +291,23 @@ describe('locking', () => {
   );
 
   it.each([
+    { why: 'with a PIN', pin: true, pushes: 0, events: ['info Catatan ini dikunci dengan PIN 1200'] },
+    { why: 'without one', pin: false, pushes: 1, events: [] },
+  ])(
+    'a quick second press while the first is under way does nothing ($why)',
+    async ({ pin, pushes, events }) => {
+      fx.setPin(pin);
+      fx.pushRoute.mockImplementation(async () => {
+        fx.setPin(true);
+        return undefined;
+      });
+      const e = editor(existing());
+      await Promise.all([e.toggleNoteLock(), e.toggleNoteLock()]);
+      expect([e.state.isLocked, fx.pushRoute.mock.calls.length, fx.events]).toEqual([true, pushes, events]);
+    },
+  );
+
+  it.each([
     { why: 'while asking for the PIN', pin: true },
     { why: 'before PIN setup would open', pin: false },
   ])('a screen gone $why changes nothing and opens nothing', async ({ pin }) => {

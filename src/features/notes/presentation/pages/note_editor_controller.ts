@@ -85,6 +85,8 @@ export class NoteEditorController {
   /** The screen has been left (popped or the note deleted); no second save on the way out. */
   private left = false;
   private disposed = false;
+  /** The lock toggle is busy: checking for a PIN, or waiting on its setup. */
+  private locking = false;
 
   constructor(
     /** The opened note; undefined for a new one. */
@@ -235,6 +237,17 @@ export class NoteEditorController {
   };
 
   readonly toggleNoteLock = async (): Promise<void> => {
+    // A second press while the PIN is checked or its setup is open would open a second setup.
+    if (this.locking) return;
+    this.locking = true;
+    try {
+      await this.toggleLockOnce();
+    } finally {
+      this.locking = false;
+    }
+  };
+
+  private async toggleLockOnce(): Promise<void> {
     if (this._state.isLocked) {
       this.edit({ type: 'lockSet', locked: false });
       if (this.fx.isMounted()) this.fx.messages.info(UNLOCKED_MESSAGE, 1200);
@@ -251,7 +264,7 @@ export class NoteEditorController {
     // Back from PIN setup: locked only when a PIN now exists; a cancelled setup changes nothing.
     if (!(await this.fx.passcode.hasPasscode()) || !this.fx.isMounted()) return;
     this.edit({ type: 'lockSet', locked: true });
-  };
+  }
 
   /** The working copy as a PDF; it is neither saved nor marked saved. */
   readonly exportToPdf = async (): Promise<void> => {
