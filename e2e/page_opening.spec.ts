@@ -144,3 +144,20 @@ test('from the keyboard: Enter pressed twice on "Pengaturan" opens the menu and 
   await expect(page.getByTestId('settings-menu')).toBeVisible();
   expect(await routes(page)).toEqual(['notes']);
 });
+
+// The lock first asks whether a PIN is stored: a second press in that time must not open a second setup.
+test("from the keyboard: Enter pressed twice on the editor's lock, with no PIN, opens one PIN setup", async ({
+  app,
+  page,
+}) => {
+  await openList(app, page);
+  await noteCard(page, TITLE).tap();
+  await expect(editorTitle(page)).toHaveValue(TITLE);
+  await settle(page);
+  await currentRoute(page).getByRole('button', { name: 'Kunci', exact: true }).focus();
+  await doubleEnter(page);
+  await expect.poll(() => currentRoute(page).getAttribute('data-route')).toBe('passcode');
+  await settle(page);
+  await page.waitForTimeout(400);
+  expect(await routes(page)).toEqual(['notes', 'editor', 'passcode']);
+});
