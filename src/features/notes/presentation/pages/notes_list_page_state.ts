@@ -108,7 +108,7 @@ export class _NotesListPageState {
   }
 
   /** Opens the editor; `ended` is told when its page has left again, or never came. */
-  _navigateToEditor(note?: NoteModel, ended: () => void = () => {}): void {
+  _navigateToEditor(note: NoteModel | undefined, ended: () => void): void {
     if (!this._mounted) {
       ended();
       return;
