@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import svgr from 'vite-plugin-svgr';
 import { defineConfig } from 'vitest/config';
 import { withContentSecurityPolicy } from './scripts/content_security_policy.mjs';
+import { withStartAfterFirstFrame } from './scripts/start_after_first_frame.mjs';
 
 /** The built index.html carries the app's Content-Security-Policy (see the module for what it allows). */
 function contentSecurityPolicy(): Plugin {
@@ -11,6 +12,15 @@ function contentSecurityPolicy(): Plugin {
     name: 'pondranote-content-security-policy',
     apply: 'build',
     transformIndexHtml: { order: 'post', handler: withContentSecurityPolicy },
+  };
+}
+
+/** The built page asks for the app's code once the splash's first frame is on screen (see the module). */
+function startAfterFirstFrame(): Plugin {
+  return {
+    name: 'pondranote-start-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: withStartAfterFirstFrame },
   };
 }
 
@@ -63,6 +73,8 @@ export default defineConfig({
   base: '/',
   plugins: [
     react(),
+    // Before the policy, which hashes the inline scripts this one adds.
+    startAfterFirstFrame(),
     contentSecurityPolicy(),
     compileHints(),
     svgr({ svgrOptions: { icon: true, svgProps: { fill: 'currentColor' } } }),

@@ -44,11 +44,11 @@ const top = (page: Page) => page.locator('.route-layer[data-current]');
 const prompt = (page: Page) => page.locator('.snack-bar', { hasText: 'Versi baru tersedia.' });
 const reloadButton = (page: Page) => prompt(page).getByRole('button', { name: 'Muat Ulang' });
 
-/** The entry script the page runs, and the one a build's index.html names. */
+/** The entry script the page runs, and the one a build's index.html names (in its start script). */
 const runningEntry = (page: Page) =>
   page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
 const entryOf = (dir: string) =>
-  /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+  /script\.src = "([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
 
 async function installed(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });

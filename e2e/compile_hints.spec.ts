@@ -15,7 +15,8 @@ test('the start-up code and the editor’s code are marked for compiling as they
 {}, testInfo) => {
   test.skip(testInfo.project.name !== 'light', 'one run is enough: the theme plays no part');
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+  // The page's start script asks for the entry once the first frame is drawn.
+  const entry = /script\.src = "\/assets\/([^"]+\.js)"/.exec(html)?.[1];
   expect(entry).toBeDefined();
   const named = (prefix: string) => assets().filter((f) => f.startsWith(prefix));
   expect(named('note_editor_page-')).toHaveLength(1);

@@ -30,7 +30,8 @@ test('every screen works under the page’s Content-Security-Policy, which refus
   // The policy is there to be tested: the built page carries it, with no way round it for scripts.
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const scriptSrc = policy?.split('; ').find((d) => d.startsWith('script-src ')) ?? '';
-  expect(scriptSrc).toMatch(/^script-src 'self' 'sha256-[A-Za-z0-9+/=]+'$/);
+  // Two inline scripts, by their hashes: the splash's first frame, and the start of the app's code.
+  expect(scriptSrc).toMatch(/^script-src 'self'( 'sha256-[A-Za-z0-9+/=]+'){2}$/);
   // A script slipped into the page is refused.
   const injected = await page.evaluate(() => {
     const s = document.createElement('script');

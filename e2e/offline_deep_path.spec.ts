@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { home } from './pin_pad';
 import { expect, test } from './support';
 
@@ -7,10 +7,24 @@ test.use({ serviceWorkers: 'allow' });
 
 const DEEP = '/catatan/2024/liburan';
 
-/** Requests for the app's own files that failed or came back as something other than the file. */
+/**
+ * Requests for the app's own files that failed or came back as something other than the file.
+ * Leaving a page cancels what it was still loading (the later screens' code, fetched when it is
+ * idle): those are not counted.
+ */
 function watchAssets(page: Page): string[] {
   const bad: string[] = [];
-  page.on('requestfailed', (r) => bad.push(`${r.url()} failed`));
+  let documents = 0;
+  const documentOf = new WeakMap<Request, number>();
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) documents++;
+  });
+  page.on('request', (r) => documentOf.set(r, documents));
+  page.on('requestfailed', (r) => {
+    const error = r.failure()?.errorText ?? '';
+    if (error === 'net::ERR_ABORTED' && (documentOf.get(r) ?? documents) < documents) return;
+    bad.push(`${r.url()} failed: ${error}`);
+  });
   page.on('response', (r) => {
     const url = new URL(r.url());
     const isAsset = /\.(js|css|png|woff2|wav)$/.test(url.pathname);
