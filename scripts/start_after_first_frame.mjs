@@ -1,7 +1,7 @@
 // The built page asks for the app's code only once the splash's first frame is on screen.
 // Requested by the page's own tags, the entry and its static imports arrived while the splash was
 // still being parsed, and their compiling and the empty frames between held back its first paint
-// by 30-50 ms at a phone's speed. Asked for after that frame, the code is in as soon as before.
+// by 30-50 ms at a phone's speed. Asked for after that frame, the code still runs about as soon.
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
 const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
