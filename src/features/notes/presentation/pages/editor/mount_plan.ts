@@ -66,10 +66,12 @@ export function firstScreenCount(
 
 /**
  * Work per slice, in ms. The style, layout and paint of what a slice mounts
- * come in the frame after it and take two to three times as long again: at
- * a phone's speed, 12 here made frames of 30-47 ms, 8 makes 25-36.
+ * come in the frame after it and take two to three times as long again. At a
+ * phone's speed, opening a 50-block note, the longest task was (median) 39 ms
+ * with 12 here, 38 with 8 and 32-34 with 5; with 5 the last block is in
+ * about 0.2 s later, 1.3 s after the tap.
  */
-export const SLICE_BUDGET_MS = 8;
+export const SLICE_BUDGET_MS = 5;
 const MAX_SLICE_UNITS = 32;
 
 /**
