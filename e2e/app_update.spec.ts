@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { startedEntry } from '../scripts/start_after_first_frame.mjs';
 import { openNewNote, still } from './helpers';
 import { home } from './pin_pad';
 import { test as base, expect } from './support';
@@ -47,8 +48,7 @@ const reloadButton = (page: Page) => prompt(page).getByRole('button', { name: 'M
 /** The entry script the page runs, and the one a build's index.html names (in its start script). */
 const runningEntry = (page: Page) =>
   page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
-const entryOf = (dir: string) =>
-  /script\.src = "([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+const entryOf = (dir: string) => startedEntry(readFileSync(join(dir, 'index.html'), 'utf8'));
 
 async function installed(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });

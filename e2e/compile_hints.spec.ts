@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { startedEntry } from '../scripts/start_after_first_frame.mjs';
 import { expect, test } from './support';
 
 // The build marks the start-up code and the editor's for compiling whole as it
@@ -15,8 +16,7 @@ test('the start-up code and the editor’s code are marked for compiling as they
 {}, testInfo) => {
   test.skip(testInfo.project.name !== 'light', 'one run is enough: the theme plays no part');
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  // The page's start script asks for the entry once the first frame is drawn.
-  const entry = /script\.src = "\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+  const entry = startedEntry(html)?.replace(/^\/assets\//, '');
   expect(entry).toBeDefined();
   const named = (prefix: string) => assets().filter((f) => f.startsWith(prefix));
   expect(named('note_editor_page-')).toHaveLength(1);

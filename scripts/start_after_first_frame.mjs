@@ -61,3 +61,12 @@ export function withStartAfterFirstFrame(html) {
   if (!rest.includes('</body>')) throw new Error('index.html has no </body> to start the app before');
   return rest.replace('</body>', `<script>${startScript(entry[1], preloads)}</script>\n  </body>`);
 }
+
+/**
+ * The entry a built index.html starts, as its start script names it; undefined when it names none.
+ * @param {string} html
+ */
+export function startedEntry(html) {
+  const named = /script\.src = ("[^"]*");/.exec(html)?.[1];
+  return named === undefined ? undefined : /** @type {string} */ (JSON.parse(named));
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inlineScripts, withContentSecurityPolicy } from '../scripts/content_security_policy.mjs';
-import { startScript, withStartAfterFirstFrame } from '../scripts/start_after_first_frame.mjs';
+import { startedEntry, startScript, withStartAfterFirstFrame } from '../scripts/start_after_first_frame.mjs';
 
 // The tags the build writes into index.html for the app's code, as it writes them.
 const BUILT = `<!doctype html>
@@ -26,6 +26,7 @@ describe('the built page asks for its code after the first frame', () => {
     expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-DDDD.css">');
     expect(html.indexOf('<script>(function')).toBeGreaterThan(html.indexOf('</splash-first-frame>'));
     expect(html.indexOf('<script>(function')).toBeLessThan(html.indexOf('</body>'));
+    expect(startedEntry(html)).toBe('/assets/index-AAAA.js');
     // The policy then lets both inline scripts in, by their hashes.
     const policy = withContentSecurityPolicy(html);
     expect(inlineScripts(html)).toHaveLength(2);
