@@ -157,7 +157,7 @@ export const p3 = {
 
       const tab = await profile.tab({ cpu: PHONE_SLOWDOWN });
       await startApp(tab.page, manyOrigin);
-      const trace = await startTrace(tab.page, tab.cdp);
+      const trace = await startTrace(tab.page, tab.cdp, { gc: true });
       const pass = await tab.page.evaluate(scrollThrough, firstOf(many));
       const tr = await trace.stop();
       await settle(tab.page);
@@ -166,9 +166,12 @@ export const p3 = {
       const over = tr.tasksIn(pass.start, pass.end).filter((x) => x.cpu > TASK_LIMIT_MS);
       const longest = tr.longest(pass.start, pass.end);
       scroll.add(longest.cpu / TASK_LIMIT_MS);
+      const gcs = tr.majorGcs(pass.start, pass.end);
       scroll.detail =
         `CPU time per task from a trace; ${pass.frames} frames in ${ms(pass.end - pass.start)}, ` +
-        `${over.length} tasks over ${TASK_LIMIT_MS} ms, longest wall time ${ms(tr.longestWall(pass.start, pass.end))}`;
+        `${over.length} tasks over ${TASK_LIMIT_MS} ms, longest wall time ${ms(tr.longestWall(pass.start, pass.end))}; ` +
+        `longest task ${ms(longest.cpu)}, of it a full garbage collection ${ms(tr.majorGcIn(longest))}; ` +
+        `${gcs.length} full collections, pauses ${gcs.map((g) => g.cpu.toFixed(0)).join(', ') || 'none'} ms`;
       printHot('P3 scrolling', tr, pass.start, pass.end);
     } finally {
       await profile.close();

@@ -48,6 +48,10 @@
 /** @typedef {CpuProfile['nodes'][number] & { parent: ProfileNode | null }} ProfileNode */
 
 const CATEGORIES = ['toplevel', 'blink.user_timing'];
+/** The collector's phases: they tell a garbage collection's pause from the page's own work. */
+const GC_CATEGORIES = ['disabled-by-default-v8.gc'];
+/** A full (mark-compact) collection's pause on the main thread. */
+const MAJOR_GC = 'V8.GC_MARK_COMPACTOR';
 /** With BENCH_PROFILE set: what the work inside the tasks is (scripts, style, layout, paint, GC). */
 const DETAIL_CATEGORIES = [
   'devtools.timeline',
@@ -70,9 +74,10 @@ export const detailed = () => Boolean(process.env.BENCH_PROFILE);
  * is and how the trace's clock maps to the page's.
  * @param {Page} page
  * @param {CDPSession} cdp
+ * @param {{ gc?: boolean }} [options] gc: record the collector's phases too (`Trace.majorGcs`)
  * @returns {Promise<{ stop(): Promise<Trace> }>}
  */
-export async function startTrace(page, cdp) {
+export async function startTrace(page, cdp, { gc = false } = {}) {
   /** @type {TraceEvent[]} */
   const events = [];
   /** @param {{ value: object[] }} e */
@@ -82,7 +87,11 @@ export async function startTrace(page, cdp) {
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: detailed() ? [...CATEGORIES, ...DETAIL_CATEGORIES] : CATEGORIES,
+      includedCategories: [
+        ...CATEGORIES,
+        ...(detailed() ? DETAIL_CATEGORIES : []),
+        ...(gc && !detailed() ? GC_CATEGORIES : []),
+      ],
       recordMode: 'recordAsMuchAsPossible',
     },
     transferMode: 'ReportEvents',
@@ -218,6 +227,38 @@ export class Trace {
       stack.push(e);
     }
     return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+  }
+
+  /**
+   * The full collections' pauses on the main thread that began in [from, to]
+   * (page clock), in time order: where each began (page ms), and its CPU time.
+   * @param {number} from
+   * @param {number} to
+   * @returns {{ start: number, cpu: number }[]}
+   */
+  majorGcs(from, to) {
+    const pauses = this.events
+      .filter((e) => e.ph === 'X' && e.name === MAJOR_GC && e.pid === this.pid && e.tid === this.tid)
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    /** @type {{ start: number, cpu: number }[]} */
+    const out = [];
+    let end = Number.NEGATIVE_INFINITY;
+    // The pause's event comes nested in one of the same name: keep the outer one.
+    for (const e of pauses) {
+      if (e.ts < end) continue;
+      end = e.ts + e.dur;
+      const start = this.pageMs(e.ts);
+      if (start >= from && start <= to) out.push({ start, cpu: (e.tdur ?? e.dur) / 1000 });
+    }
+    return out;
+  }
+
+  /**
+   * The CPU time of the full collections' pauses inside a task.
+   * @param {Task} task
+   */
+  majorGcIn(task) {
+    return this.majorGcs(task.start, task.start + task.wall).reduce((sum, p) => sum + p.cpu, 0);
   }
 
   /**
