@@ -131,26 +131,15 @@ export class Trace {
     this.tid = anchor.tid;
     /** Trace microseconds minus page milliseconds x 1000. */
     this.offsetUs = anchor.ts - anchorAt * 1000;
-    const raw = events
-      .filter((e) => e.ph === 'X' && e.pid === this.pid && e.tid === this.tid && TASK_NAMES.has(e.name))
-      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
     // The two task events nest; keep the outermost of each.
-    /** @type {Task[]} */
-    const tasks = [];
-    let end = Number.NEGATIVE_INFINITY;
-    for (const e of raw) {
-      if (e.ts < end) continue;
-      end = e.ts + e.dur;
-      tasks.push({
-        start: this.pageMs(e.ts),
-        wall: e.dur / 1000,
-        cpu: (e.tdur ?? e.dur) / 1000,
-        ts: e.ts,
-        dur: e.dur,
-      });
-    }
     /** Top-level main-thread tasks in time order: { start (page ms), wall, cpu } in ms. */
-    this.tasks = tasks;
+    this.tasks = this.outermost((name) => TASK_NAMES.has(name)).map((e) => ({
+      start: this.pageMs(e.ts),
+      wall: e.dur / 1000,
+      cpu: (e.tdur ?? e.dur) / 1000,
+      ts: e.ts,
+      dur: e.dur,
+    }));
   }
 
   /** @param {number} ts trace microseconds */
@@ -237,18 +226,29 @@ export class Trace {
    * @returns {{ start: number, cpu: number }[]}
    */
   majorGcs(from, to) {
-    const pauses = this.events
-      .filter((e) => e.ph === 'X' && e.name === MAJOR_GC && e.pid === this.pid && e.tid === this.tid)
+    // The pause's event comes nested in one of the same name: keep the outer one.
+    return this.outermost((name) => name === MAJOR_GC)
+      .map((e) => ({ start: this.pageMs(e.ts), cpu: (e.tdur ?? e.dur) / 1000 }))
+      .filter((p) => p.start >= from && p.start <= to);
+  }
+
+  /**
+   * The main thread's complete events whose name passes `test`, in time order,
+   * leaving out each one that lies inside an earlier one.
+   * @param {(name: string) => boolean} test
+   * @returns {TraceEvent[]}
+   */
+  outermost(test) {
+    const matching = this.events
+      .filter((e) => e.ph === 'X' && e.pid === this.pid && e.tid === this.tid && test(e.name))
       .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-    /** @type {{ start: number, cpu: number }[]} */
+    /** @type {TraceEvent[]} */
     const out = [];
     let end = Number.NEGATIVE_INFINITY;
-    // The pause's event comes nested in one of the same name: keep the outer one.
-    for (const e of pauses) {
+    for (const e of matching) {
       if (e.ts < end) continue;
       end = e.ts + e.dur;
-      const start = this.pageMs(e.ts);
-      if (start >= from && start <= to) out.push({ start, cpu: (e.tdur ?? e.dur) / 1000 });
+      out.push(e);
     }
     return out;
   }
