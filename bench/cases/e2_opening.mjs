@@ -42,8 +42,8 @@ export const e2 = {
       target: 1,
       judge: 'max',
     });
-    /** @type {{ long: number[], empty: number[], longestWall: number }} */
-    const t = { long: [], empty: [], longestWall: 0 };
+    /** @type {{ long: number[], empty: number[], longestWall: number, longest: { cpu: number, what: string } }} */
+    const t = { long: [], empty: [], longestWall: 0, longest: { cpu: 0, what: 'none' } };
     const notes = [
       longNote({
         id: '1735689600001',
@@ -62,13 +62,14 @@ export const e2 = {
       await seed(page, origin, returningUser(storeText(notes)));
       await startApp(page, origin);
       const openLong = async () => {
-        const trace = await startTrace(page, cdp);
+        const trace = await startTrace(page, cdp, { gc: true });
         const ms = await tapToPaint(page, ui.card(page, LONG), 'editorFilled');
         await settle(page, 600);
         const [tap, end] = await page.evaluate(() => [window.__probe.watch.tap, performance.now()]);
         const tr = await trace.stop();
         const longest = tr.longest(tap, end);
         mount.add(longest.cpu / TASK_LIMIT_MS);
+        if (longest.cpu > t.longest.cpu) t.longest = { cpu: longest.cpu, what: tr.describe(longest) };
         t.longestWall = Math.max(t.longestWall, tr.longestWall(tap, end));
         if (t.long.length === 0) printHot('E2 opening the 50-block note', tr, tap, end);
         const shown = await page.evaluate(() => ({
@@ -99,7 +100,9 @@ export const e2 = {
       await profile.close();
     }
     open.detail = `${ms(median(t.long))} vs ${ms(median(t.empty))}; medians of ${ROUNDS}`;
-    mount.detail = `CPU time per task from a trace, ${ROUNDS} openings; longest wall time ${ms(t.longestWall)}`;
+    mount.detail =
+      `CPU time per task from a trace, ${ROUNDS} openings; longest wall time ${ms(t.longestWall)}; ` +
+      `the longest task ${t.longest.what}`;
     return [open, mount];
   },
 };

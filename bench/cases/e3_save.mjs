@@ -88,8 +88,18 @@ export const e3 = {
       name: `E3 save, ${mb(text.length)} store, ${PHONE_SLOWDOWN}x slower CPU, tap to written vs raw put`,
       target: 1.3,
     });
-    /** @type {Record<'save' | 'raw' | 'firstSave' | 'rawLongest', number[]> & { longestWall: number }} */
-    const t = { save: [], raw: [], firstSave: [], rawLongest: [], longestWall: 0 };
+    /**
+     * @type {Record<'save' | 'raw' | 'firstSave' | 'rawLongest', number[]> &
+     *   { longestWall: number, longest: { cpu: number, what: string } }}
+     */
+    const t = {
+      save: [],
+      raw: [],
+      firstSave: [],
+      rawLongest: [],
+      longestWall: 0,
+      longest: { cpu: 0, what: 'none' },
+    };
     const profile = await openProfile({ initScript: installProbe });
     try {
       const { page } = await profile.tab();
@@ -105,7 +115,7 @@ export const e3 = {
           await page.keyboard.type(String(i));
           await settle(page);
           const save = async () => {
-            const trace = await startTrace(page, cdp);
+            const trace = await startTrace(page, cdp, { gc: true });
             await touch(page, ui.button(page, 'Simpan'));
             const [tap, done] = await page
               .waitForFunction(
@@ -122,6 +132,7 @@ export const e3 = {
             const tr = await trace.stop();
             const longest = tr.longest(tap, done);
             tasks.add(longest.cpu / TASK_LIMIT_MS);
+            if (longest.cpu > t.longest.cpu) t.longest = { cpu: longest.cpu, what: tr.describe(longest) };
             t.longestWall = Math.max(t.longestWall, tr.longestWall(tap, done));
             if (round === 0 && i < 2) printHot(`E3 ${i ? 'a later' : 'the first'} save`, tr, tap, done);
             await settle(page);
@@ -144,6 +155,7 @@ export const e3 = {
     }
     tasks.detail =
       `CPU time per task from a trace, ${ROUNDS * SAVES_PER_ROUND} saves; longest wall time ${ms(t.longestWall)}; ` +
+      `the longest task ${t.longest.what}; ` +
       `a raw put of the same text alone holds the main thread ${ms(median(t.rawLongest))}`;
     total.detail =
       `save ${ms(median(t.save))} (first of a start ${ms(median(t.firstSave))}) vs raw put ${ms(median(t.raw))}; ` +

@@ -170,7 +170,7 @@ export const p3 = {
       scroll.detail =
         `CPU time per task from a trace; ${pass.frames} frames in ${ms(pass.end - pass.start)}, ` +
         `${over.length} tasks over ${TASK_LIMIT_MS} ms, longest wall time ${ms(tr.longestWall(pass.start, pass.end))}; ` +
-        `longest task ${ms(longest.cpu)}, of it a full garbage collection ${ms(tr.majorGcIn(longest))}; ` +
+        `the longest task ${tr.describe(longest)}; ` +
         `${gcs.length} full collections, pauses ${gcs.map((g) => g.cpu.toFixed(0)).join(', ') || 'none'} ms`;
       printHot('P3 scrolling', tr, pass.start, pass.end);
     } finally {

@@ -21,7 +21,7 @@
  * @property {number} ts start in microseconds
  * @property {number} dur wall time in microseconds (complete events)
  * @property {number} [tdur] thread (CPU) time in microseconds
- * @property {{ data?: { functionName?: string, url?: string, type?: string } }} [args]
+ * @property {{ data?: { functionName?: string, url?: string, type?: string }, src_func?: string }} [args]
  */
 
 /**
@@ -65,6 +65,16 @@ const DETAIL_CATEGORIES = [
   ...(process.env.BENCH_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
 ];
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+/**
+ * Where in the browser the tasks that fill the cases' longest ones are posted
+ * from (the trace's name of the posting function), in plain words.
+ * @type {Record<string, string>}
+ */
+const TASK_SOURCES = {
+  ScheduledActionSendBeginMainFrame: 'a frame',
+  ExtractFormsAndNotifyPasswordAutofillAgent: "the browser's form autofill reading the page's fields",
+  'void v8::internal::IncrementalMarkingJob::ScheduleTask()': "the garbage collector's marking task",
+};
 
 export const detailed = () => Boolean(process.env.BENCH_PROFILE);
 
@@ -251,6 +261,33 @@ export class Trace {
       out.push(e);
     }
     return out;
+  }
+
+  /**
+   * What posted the task, as the trace names the place in the browser: in
+   * plain words where it is one of TASK_SOURCES.
+   * @param {Task} task
+   */
+  sourceOf(task) {
+    let first = null;
+    for (const e of this.events) {
+      if (e.ph !== 'X' || e.pid !== this.pid || e.tid !== this.tid || !e.args?.src_func) continue;
+      if (e.ts < task.ts || e.ts > task.ts + task.dur || (first && first.ts <= e.ts)) continue;
+      first = e;
+    }
+    const where = first?.args?.src_func;
+    return where ? (TASK_SOURCES[where] ?? where) : 'posted from an unnamed place';
+  }
+
+  /**
+   * A task in words, for a case's detail: its CPU time, what posted it, and
+   * (in a trace started with `gc`) how much of it was a full collection.
+   * @param {Task} task
+   */
+  describe(task) {
+    const gc = this.majorGcIn(task);
+    const collection = gc > 0 ? `, of it a full garbage collection ${gc.toFixed(1)} ms` : '';
+    return `${task.cpu.toFixed(1)} ms, ${this.sourceOf(task)}${collection}`;
   }
 
   /**
