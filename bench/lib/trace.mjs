@@ -74,6 +74,7 @@ const TASK_SOURCES = {
   ScheduledActionSendBeginMainFrame: 'a frame',
   ExtractFormsAndNotifyPasswordAutofillAgent: "the browser's form autofill reading the page's fields",
   'void v8::internal::IncrementalMarkingJob::ScheduleTask()': "the garbage collector's marking task",
+  PostTaskToDeliverNotifications: "an observer's report to the page",
 };
 
 export const detailed = () => Boolean(process.env.BENCH_PROFILE);
