@@ -72,7 +72,7 @@ test('a table and a drawing in the editor, and the full-screen canvas, pass axe'
   // The drawing is the active block: its tools show, the table's do not.
   found.push(...(await expectAccessible(page, 'editor, drawing active', blocks)));
 
-  await page.getByTestId('table-block').locator('input').first().tap();
+  await page.getByTestId('table-block').locator('.interactive-table-widget__field').first().tap();
   await expect(page.getByTestId('table-block').getByRole('button', { name: 'Tambah baris' })).toBeVisible();
   await still(page);
   found.push(...(await expectAccessible(page, 'editor, table active', blocks)));

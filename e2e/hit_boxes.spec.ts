@@ -48,7 +48,7 @@ test('the table and drawing blocks and the full-screen canvas: every control has
   await expectTouchAreas(doodle.locator(CONTROLS), 18);
 
   // The table active: add and remove a row and a column, and delete.
-  await table.locator('input').first().tap();
+  await table.locator('.interactive-table-widget__field').first().tap();
   await still(page);
   await expectTouchAreas(table.locator(CONTROLS), 5);
 

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, NOTES_KEY, openNewNote, still, storedNote, tableCell, tapAndType } from './helpers';
+import {
+  box,
+  currentRoute,
+  NOTES_KEY,
+  openNewNote,
+  still,
+  storedNote,
+  tableCell,
+  tapAndType,
+} from './helpers';
 import { expect, test } from './support';
 
 // The page on top: an editor just left may still be fading out beneath a reopened one.
@@ -8,10 +17,15 @@ const rows = (page: Page) => block(page).locator('.interactive-table-widget__row
 const cell = (page: Page, r: number, c: number) => tableCell(block(page), r, c);
 const button = (page: Page, name: string) => block(page).getByRole('button', { name, exact: true });
 
-/** The table as the user sees it: rows of cell texts. */
+/** The table as the user sees it: rows of cell texts, from the fields or the cells shown without them. */
 async function shown(page: Page): Promise<string[][]> {
   return rows(page).evaluateAll((els) =>
-    els.map((row) => [...row.querySelectorAll('input')].map((i) => (i as HTMLInputElement).value)),
+    els.map((row) =>
+      [...row.querySelectorAll('.interactive-table-widget__field')].map((f) => {
+        if (f instanceof HTMLInputElement) return f.value;
+        return f.querySelector('.interactive-table-widget__hint') ? '' : (f.textContent ?? '');
+      }),
+    ),
   );
 }
 
@@ -199,4 +213,104 @@ test('the block can be deleted from its toolbar', async ({ app, page }) => {
   await expect(block(page)).toHaveCount(1);
   await block(page).getByTestId('table-delete').tap();
   await expect(block(page)).toHaveCount(0);
+});
+
+/** Each cell's box, from the table's own corner: where the text is drawn, whatever moves above it. */
+async function cellBoxes(page: Page) {
+  return block(page)
+    .locator('.interactive-table-widget__table')
+    .evaluate((table) => {
+      const t = table.getBoundingClientRect();
+      return [...table.querySelectorAll('.interactive-table-widget__field')].map((f) => {
+        const r = f.getBoundingClientRect();
+        return [r.x - t.x, r.y - t.y, r.width, r.height].map((v) => Math.round(v * 10) / 10);
+      });
+    });
+}
+
+test('a table that is not the active block shows its cells without fields; a tap, a quick double tap or the Tab key brings the field, in the same place', async ({
+  app,
+  page,
+}) => {
+  // Mid-page, between paragraphs, and a page long enough to scroll.
+  const lines = (n: number) =>
+    Array.from({ length: n }, (_, i) => `Baris ${i + 1} catatan gudang.`).join('\n');
+  await app.open({
+    [NOTES_KEY]: storedNote('1', 'Gudang', [
+      { id: 'text_0', type: 'text', text: lines(6) },
+      {
+        id: 'table_1',
+        type: 'table',
+        table: {
+          id: 'table_1',
+          data: [
+            ['Barang', 'Jumlah'],
+            ['Telur', ''],
+          ],
+        },
+      },
+      { id: 'text_1', type: 'text', text: lines(40) },
+    ]),
+  });
+  await page.locator('.note-card-title', { hasText: 'Gudang' }).tap();
+  await expect(rows(page)).toHaveCount(2);
+  const fields = block(page).locator('input');
+  await expect(fields).toHaveCount(0);
+  // A screen reader still finds every cell by its name, with its hint when empty.
+  await expect(block(page).getByRole('textbox', { name: 'Sel 2, 2' })).toHaveAttribute(
+    'aria-placeholder',
+    '...',
+  );
+  expect(await shown(page)).toEqual([
+    ['Barang', 'Jumlah'],
+    ['Telur', ''],
+  ]);
+  const before = await cellBoxes(page);
+  const onScreen = await box(cell(page, 0, 0));
+  await still(page);
+  await app.screenshot('table-shown-without-fields');
+
+  // A tap just before the first letter: the caret lands there, not at the end. The toolbar comes
+  // above the table and the page moves with it: the cell stays under the finger, drawn as before.
+  await cell(page, 0, 0).tap({ position: { x: 9, y: 10 } });
+  await expect(cell(page, 0, 0)).toBeFocused();
+  await page.keyboard.type('X');
+  await expect(cell(page, 0, 0)).toHaveValue('XBarang');
+  await expect(fields).toHaveCount(4);
+  expect(await cellBoxes(page)).toEqual(before);
+  expect(await box(cell(page, 0, 0))).toEqual(onScreen);
+  await still(page);
+  await app.screenshot('table-cell-tapped');
+
+  // Another field takes the caret: the table goes back to drawn cells.
+  await page.getByPlaceholder('Judul Catatan...').tap();
+  await expect(fields).toHaveCount(0);
+
+  // Two taps 40 ms apart on the empty cell: the second lands in the field the first brought.
+  const b = await cell(page, 1, 1).boundingBox();
+  if (!b) throw new Error('no cell');
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  await page.waitForTimeout(40);
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  await page.keyboard.type('12');
+  await expect(cell(page, 1, 1)).toHaveValue('12');
+  await expect(cell(page, 1, 1)).toBeFocused();
+
+  // From the keyboard: Tab out of the title reaches the first cell, its text selected as in any field.
+  await page.getByPlaceholder('Judul Catatan...').tap();
+  await expect(fields).toHaveCount(0);
+  for (let i = 0; i < 12 && !(await cell(page, 0, 0).evaluate((f) => f instanceof HTMLInputElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(cell(page, 0, 0)).toBeFocused();
+  await page.keyboard.type('Beras');
+  await expect(cell(page, 0, 0)).toHaveValue('Beras');
+
+  await page.getByTestId('editor-save').tap();
+  await expect
+    .poll(async () => (await storedTable(app, 'Gudang'))?.table?.data)
+    .toEqual([
+      ['Beras', 'Jumlah'],
+      ['Telur', '12'],
+    ]);
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useIsDarkMode } from '../../../../core/theme/use_theme';
-import { usePondraSelectionMenu } from '../../../../core/widgets/custom_text_context_menu';
 import type { NoteTable } from '../../data/models/note_model';
 import './interactive_table_widget.css';
+import { ShownCell, TableCell } from './table_cell';
 import {
   addColumn,
   addRow,
@@ -47,6 +48,9 @@ export function InteractiveTableWidget({
   const [cells, setCells] = useState<string[][]>(() => padRows(table.data));
   const [shownData, setShownData] = useState<Cells>(table.data);
   const [selection, setSelection] = useState<CellSelection>({ row: 0, column: 0 });
+  // The cells are fields only while the block is active or holds the caret.
+  const [holdsFocus, setHoldsFocus] = useState(false);
+  const live = isFocused || holdsFocus;
 
   // The editor handed back a table of another shape (after a row or column
   // change): the cells start anew from it. The selection stays where it was.
@@ -109,11 +113,41 @@ export function InteractiveTableWidget({
     setSelection({ row, column });
   };
 
+  /**
+   * A shown cell was tapped or reached by the keyboard: its field comes in its
+   * place and takes the caret within the same event, so the phone's keyboard
+   * opens as for any tapped field. With no point (the keyboard), the whole text
+   * is selected, as when the keyboard moves into a field.
+   */
+  const activate = (row: number, column: number, caret: number | null) => {
+    const at = `[data-cell="${row},${column}"]`;
+    const topBefore = blockRef.current?.querySelector(at)?.getBoundingClientRect().top;
+    flushSync(() => {
+      setHoldsFocus(true);
+      onCellTap(row, column);
+    });
+    const field = blockRef.current?.querySelector<HTMLInputElement>(`input${at}`);
+    if (!field) return;
+    // The toolbar just came above the table: the page moves with it, so the cell stays under
+    // the finger and a quick second tap lands in the same cell.
+    if (topBefore !== undefined)
+      scrollerOf(field)?.scrollBy(0, field.getBoundingClientRect().top - topBefore);
+    field.focus();
+    if (caret === null) field.select();
+    else field.setSelectionRange(caret, caret);
+  };
+
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: follows where the focus is, takes no input
     <div
       ref={blockRef}
       className={`interactive-table-widget ${isDark ? 'interactive-table-widget--dark' : ''}`}
       data-testid="table-block"
+      onFocus={() => setHoldsFocus(true)}
+      onBlur={(e) => {
+        if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget)))
+          setHoldsFocus(false);
+      }}
     >
       {isFocused ? (
         <TableToolbar
@@ -134,19 +168,22 @@ export function InteractiveTableWidget({
             key={r}
             className={`interactive-table-widget__row ${r === 0 ? 'interactive-table-widget__row--header' : ''}`}
           >
-            {row.map((text, c) => (
-              <TableCell
-                key={c}
-                text={text}
-                row={r}
-                column={c}
-                isLastColumn={c === columnCount - 1}
-                isLastRow={r === current.length - 1}
-                isSelected={isFocused && r === selection.row && c === selection.column}
-                onText={onCellText}
-                onTap={onCellTap}
-              />
-            ))}
+            {row.map((text, c) => {
+              const cell = {
+                text,
+                hint: cellHint(r, c),
+                row: r,
+                column: c,
+                isLastColumn: c === columnCount - 1,
+                isLastRow: r === current.length - 1,
+                isSelected: isFocused && r === selection.row && c === selection.column,
+              };
+              return live ? (
+                <TableCell key={c} {...cell} onText={onCellText} onTap={onCellTap} />
+              ) : (
+                <ShownCell key={c} {...cell} onActivate={activate} />
+              );
+            })}
           </div>
         ))}
       </div>
@@ -154,52 +191,11 @@ export function InteractiveTableWidget({
   );
 }
 
-function TableCell({
-  text,
-  row,
-  column,
-  isLastColumn,
-  isLastRow,
-  isSelected,
-  onText,
-  onTap,
-}: {
-  text: string;
-  row: number;
-  column: number;
-  isLastColumn: boolean;
-  isLastRow: boolean;
-  isSelected: boolean;
-  onText: (row: number, column: number, text: string) => void;
-  onTap: (row: number, column: number) => void;
-}) {
-  const ref = useRef<HTMLInputElement>(null);
-  const menu = usePondraSelectionMenu(ref);
-  const classes = ['interactive-table-widget__cell'];
-  if (!isLastColumn) classes.push('interactive-table-widget__cell--line-right');
-  if (!isLastRow) classes.push('interactive-table-widget__cell--line-bottom');
-  if (isSelected) classes.push('interactive-table-widget__cell--selected');
-  // The field fills its cell, so a tap anywhere in the cell lands in it.
-  return (
-    <div className={classes.join(' ')}>
-      <input
-        ref={ref}
-        type="text"
-        className="interactive-table-widget__field"
-        value={text}
-        placeholder={cellHint(row, column)}
-        aria-label={`Sel ${row + 1}, ${column + 1}`}
-        data-cell={`${row},${column}`}
-        autoComplete="off"
-        spellCheck={false}
-        onFocus={() => onTap(row, column)}
-        onClick={(e) => {
-          e.stopPropagation();
-          onTap(row, column);
-        }}
-        onChange={(e) => onText(row, column, e.target.value)}
-      />
-      {menu}
-    </div>
-  );
+/** The nearest ancestor that scrolls its content up and down. */
+function scrollerOf(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if ((y === 'auto' || y === 'scroll') && p.scrollHeight > p.clientHeight) return p;
+  }
+  return document.scrollingElement;
 }

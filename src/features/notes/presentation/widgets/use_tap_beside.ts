@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
 /** What inside a block takes its own taps. */
-const CONTROLS = 'button, input, textarea, canvas, a[href], [role="button"]';
+const CONTROLS = 'button, input, textarea, canvas, a[href], [role="button"], [role="textbox"]';
 
 /**
  * Calls `onTap` for a tap on the block that none of its controls took, and

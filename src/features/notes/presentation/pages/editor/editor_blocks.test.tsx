@@ -40,17 +40,19 @@ it('each block with fields is a form of its own, and submitting one keeps the pa
     table('table_3', [['x']]),
     new NoteBlock({ id: 'text_4', type: NoteBlockType.text, text: 'dua' }),
   ]);
+  // The active table's cells are fields; the other table's are drawn without them.
   const { container } = render(
-    <EditorBlockList controller={e} blocks={e.state.blocks} activeBlockId={null} openInsertIndex={null} />,
+    <EditorBlockList controller={e} blocks={e.state.blocks} activeBlockId="table_2" openInsertIndex={null} />,
   );
   const fields = [...container.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('textarea, input')];
-  expect(fields).toHaveLength(7);
+  expect(fields).toHaveLength(6);
   const formOf = (f: HTMLInputElement | HTMLTextAreaElement) => f.form;
-  const forms = new Set(fields.map(formOf));
-  expect(forms.has(null)).toBe(false);
-  // Two paragraphs and two tables: four forms, the cells of one table sharing theirs.
-  expect(forms.size).toBe(4);
+  expect(new Set(fields.map(formOf)).has(null)).toBe(false);
   expect(formOf(fields[1]!)).toBe(formOf(fields[4]!));
+  // Two paragraphs and two tables: four forms, the cells of one table sharing theirs.
+  const forms = new Set(container.querySelectorAll('form'));
+  expect(forms.size).toBe(4);
+  expect(new Set(fields.map(formOf)).size).toBe(3);
   for (const form of forms) {
     const submit = new Event('submit', { bubbles: true, cancelable: true });
     form!.dispatchEvent(submit);
