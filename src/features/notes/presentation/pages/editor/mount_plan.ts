@@ -75,7 +75,7 @@ export const SLICE_BUDGET_MS = 5;
 const MAX_SLICE_UNITS = 32;
 
 /**
- * What mounting a block costs, relative to a paragraph: a table sets up a field
+ * What mounting a block costs, relative to a paragraph: a table lays out a box
  * per cell, a drawing a canvas it decodes its picture into and paints.
  */
 export function mountWeight(block: NoteBlock): number {
