@@ -55,7 +55,10 @@ const isLockedInStore = async (page: Page, id: string) => {
 /** The page under the lock screen is there but hidden, unreadable and untouchable. */
 async function expectCovered(page: Page, covered: Locator): Promise<void> {
   await settle(page);
-  await expect(covered).toBeHidden();
+  // Nothing of the page is drawn: the layer skips rendering what it holds.
+  const parts = await covered.locator(':scope > *').all();
+  expect(parts.length).toBeGreaterThan(0);
+  for (const part of parts) await expect(part).toBeHidden();
   await expect(covered).toHaveAttribute('inert', '');
   await expect(covered).toHaveAttribute('aria-hidden', 'true');
   const focusInside = await covered.evaluate((el) => el.contains(document.activeElement));

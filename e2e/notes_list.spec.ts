@@ -582,3 +582,36 @@ test('10,000 notes: wherever the list is scrolled or jumped to, the cards on the
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByText('Catatan 10000', { exact: true })).toBeInViewport();
 });
+
+test('10,000 notes: a note opened from the middle of the list and closed again finds the list where it was, from the first frame', async ({
+  app,
+  page,
+}) => {
+  await openApp(app, { [NOTES_KEY]: stored(tenThousand()) });
+  await expect(page.getByText('Catatan 1', { exact: true })).toBeVisible();
+  const scroll = current(page).getByTestId('notes-list-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  await expect.poll(async () => (await titlesOnScreen(page)).every((t) => t !== null)).toBe(true);
+  await still(page);
+  const before = await titlesOnScreen(page);
+  const top = await scroll.evaluate((el) => el.scrollTop);
+
+  await card(page, before[1]!).tap();
+  await expect(current(page).getByTestId('note-editor')).toBeVisible();
+  await still(page);
+  // Covered by the editor, the list is out of sight and out of reach.
+  await expect(page.getByTestId('notes-list-scroll')).not.toBeVisible();
+
+  await current(page).getByTestId('editor-back').tap();
+  // Two frames after the tap, while the editor still fades away over it: the same cards, in place.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await titlesOnScreen(page)).toEqual(before);
+  await expect(current(page).getByTestId('notes-list-scroll')).toBeVisible();
+  expect(
+    await current(page)
+      .getByTestId('notes-list-scroll')
+      .evaluate((el) => el.scrollTop),
+  ).toBe(top);
+  await still(page);
+  expect(await titlesOnScreen(page)).toEqual(before);
+});
