@@ -614,4 +614,5 @@ test('10,000 notes: a note opened from the middle of the list and closed again f
   ).toBe(top);
   await still(page);
   expect(await titlesOnScreen(page)).toEqual(before);
+  await app.screenshot('list-after-a-note-in-the-middle');
 });
