@@ -158,8 +158,8 @@ function RouteLayer({
       inert={!isCurrent}
       style={{
         // A page not drawn whole yet is hidden but still laid out. A page covered by another skips
-        // its rendering altogether and keeps it as it was: hiding and showing it then costs no
-        // restyling of each of its elements, which on a list of cards took a whole frame.
+        // its rendering altogether and keeps it as it was: covering it then costs no restyling of
+        // each of its elements, which on a list of cards took a whole frame.
         visibility: ready ? 'visible' : 'hidden',
         contentVisibility: visible || !ready ? 'visible' : 'hidden',
         pointerEvents: isCurrent ? 'auto' : 'none',
