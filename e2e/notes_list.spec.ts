@@ -606,12 +606,8 @@ test('10,000 notes: a note opened from the middle of the list and closed again f
   // Two frames after the tap, while the editor still fades away over it: the same cards, in place.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await titlesOnScreen(page)).toEqual(before);
-  await expect(current(page).getByTestId('notes-list-scroll')).toBeVisible();
-  expect(
-    await current(page)
-      .getByTestId('notes-list-scroll')
-      .evaluate((el) => el.scrollTop),
-  ).toBe(top);
+  await expect(scroll).toBeVisible();
+  expect(await scroll.evaluate((el) => el.scrollTop)).toBe(top);
   await still(page);
   expect(await titlesOnScreen(page)).toEqual(before);
   await app.screenshot('list-after-a-note-in-the-middle');

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type MouseEvent, useRef } from 'react';
 import { usePondraSelectionMenu } from '../../../../core/widgets/custom_text_context_menu';
 
 export interface TableCellProps {
@@ -70,6 +70,8 @@ export function ShownCell(
   const { text, hint, row, column, onActivate } = props;
   // What a one-line field keeps of the text: it drops line breaks.
   const shown = text.replace(/[\r\n]/g, '');
+  const atPoint = (e: MouseEvent<HTMLDivElement>) =>
+    onActivate(row, column, caretAt(e.currentTarget, e.clientX, e.clientY, shown.length));
   return (
     <div className={cellClasses(props)}>
       {/* biome-ignore lint/a11y/useSemanticElements: stands in for the cell's field until it is used */}
@@ -83,11 +85,11 @@ export function ShownCell(
         data-cell={`${row},${column}`}
         // A press must not move the focus here first: the click hands it to the field.
         onMouseDown={(e) => e.preventDefault()}
-        onClick={(e) => onActivate(row, column, caretAt(e.currentTarget, e.clientX, e.clientY, shown.length))}
+        onClick={atPoint}
         onFocus={() => onActivate(row, column, null)}
         onContextMenu={(e) => {
           e.preventDefault();
-          onActivate(row, column, caretAt(e.currentTarget, e.clientX, e.clientY, shown.length));
+          atPoint(e);
         }}
       >
         {shown === '' ? (

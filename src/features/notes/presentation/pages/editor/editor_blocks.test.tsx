@@ -55,7 +55,7 @@ it('each block with fields is a form of its own, and submitting one keeps the pa
   expect(new Set(fields.map(formOf)).size).toBe(3);
   for (const form of forms) {
     const submit = new Event('submit', { bubbles: true, cancelable: true });
-    form!.dispatchEvent(submit);
+    form.dispatchEvent(submit);
     expect(submit.defaultPrevented).toBe(true);
   }
 });
