@@ -59,7 +59,7 @@ async function expectCovered(page: Page, covered: Locator): Promise<void> {
   const parts = await covered.locator(':scope > *').all();
   expect(parts.length).toBeGreaterThan(0);
   for (const part of parts) await expect(part).toBeHidden();
-  await expect(covered).toHaveAttribute('inert', '');
+  await expect(covered).not.toHaveAttribute('data-current');
   await expect(covered).toHaveAttribute('aria-hidden', 'true');
   const focusInside = await covered.evaluate((el) => el.contains(document.activeElement));
   expect(focusInside).toBe(false);

@@ -603,7 +603,7 @@ test('10,000 notes: a note opened from the middle of the list and closed again f
   await expect(page.getByTestId('notes-list-scroll')).not.toBeVisible();
 
   await current(page).getByTestId('editor-back').tap();
-  // Two frames after the tap, while the editor still fades away over it: the same cards, in place.
+  // Two frames after the tap, while the list still fades in over the editor: the same cards, in place.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await titlesOnScreen(page)).toEqual(before);
   await expect(scroll).toBeVisible();

@@ -105,6 +105,52 @@ test('back while a long note is still being drawn: the list is as it was, and op
   }
 });
 
+/** Which page of the stack holds the focus: its route's name, or null when none does. */
+const focusedRoute = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('.route-layer')?.getAttribute('data-route') ?? null);
+
+// While a page comes in over the list, and while it leaves again, both are on screen. The keys
+// must only ever reach the page on top. The page changes are slowed down ten times here, so that
+// the keys surely come while both pages are there.
+test('from the keyboard: Tab and Shift+Tab while a page comes or goes never reach the page beneath', async ({
+  app,
+  page,
+}) => {
+  await openList(app, page);
+  await settle(page);
+  expect(await routes(page)).toEqual(['notes']);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await noteCard(page, TITLE).getByRole('button').first().focus();
+  await page.keyboard.press('Enter');
+  // Backwards from the editor's first control lies the list, earlier in the page.
+  const coming: (string | null)[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Shift+Tab');
+    coming.push(await focusedRoute(page));
+  }
+  expect(await routes(page)).toEqual(['notes', 'editor']);
+  expect(coming.filter((r) => r === 'notes')).toEqual([]);
+  await expect(editorTitle(page)).toHaveValue(TITLE);
+  await settle(page);
+
+  await currentRoute(page).getByTestId('editor-back').focus();
+  await page.keyboard.press('Enter');
+  // Onwards from the list's last control lies the editor on its way out, later in the page.
+  await currentRoute(page).getByRole('button', { name: 'Catatan baru' }).focus();
+  await page.keyboard.press('Tab');
+  const going = await focusedRoute(page);
+  expect(await routes(page)).toEqual(['notes', 'editor']);
+  expect(going).not.toBe('editor');
+  // Half way back: the list fading in over the editor, as the editor fading out over it looked.
+  await page.waitForTimeout(1200);
+  await app.screenshot('back-to-the-list-half-way');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await settle(page);
+  expect(await routes(page)).toEqual(['notes']);
+});
+
 // A quick double press of Enter: the first opens, the second must not press what the focus
 // landed on in the page or sheet that came ("Kembali", or the sheet's first row).
 test('from the keyboard: Enter pressed twice on a card opens one editor, and the focus lands in it', async ({

@@ -4,6 +4,7 @@
  * for a 50-block note (37 long paragraphs, 8 tables, 5 drawings) against an
  * empty note. And while the 50 blocks mount (everything the tap sets off, until
  * the page is still), no main-thread task may take over 50 ms of CPU time.
+ * Beside it, not judged: the longest task of the way back to the list.
  */
 import {
   installProbe,
@@ -27,6 +28,30 @@ const EMPTY = 'Catatan kosong';
 const PARAGRAPHS = 37;
 const DRAWINGS = 5;
 
+/**
+ * Back to the list from the editor, by its back button; returns the longest
+ * main-thread task from the tap until all is still, CPU ms. The harness finds
+ * the button and waits for the list by selectors, which cost the page next to
+ * nothing, so no query of its own counts.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function wayBack(page, cdp) {
+  const button = page.locator('.route-layer[data-current] [data-testid="editor-back"]');
+  await button.waitFor();
+  const trace = await startTrace(page, cdp, { gc: true });
+  const from = await page.evaluate(() => performance.now());
+  await button.tap();
+  await page.waitForFunction(
+    () => document.querySelector('.route-layer[data-current] [data-testid="notes-count"]') !== null,
+    null,
+    { polling: 'raf' },
+  );
+  await settle(page);
+  const to = await page.evaluate(() => performance.now());
+  return (await trace.stop()).longest(from, to).cpu;
+}
+
 /** @type {import('./index.mjs').BenchCase} */
 export const e2 = {
   id: 'E2',
@@ -44,6 +69,8 @@ export const e2 = {
     });
     /** @type {{ long: number[], empty: number[], longestWall: number, longest: { cpu: number, what: string } }} */
     const t = { long: [], empty: [], longestWall: 0, longest: { cpu: 0, what: 'none' } };
+    /** The longest main-thread task of each way back from the 50-block note, CPU ms. */
+    const back = [];
     const notes = [
       longNote({
         id: '1735689600001',
@@ -81,7 +108,7 @@ export const e2 = {
             `not every block was mounted: ${shown.fields} text fields, ${shown.drawings} canvases`,
           );
         }
-        await leaveEditor(page);
+        back.push(await wayBack(page, cdp));
         t.long.push(ms);
         return ms;
       };
@@ -102,7 +129,7 @@ export const e2 = {
     open.detail = `${ms(median(t.long))} vs ${ms(median(t.empty))}; medians of ${ROUNDS}`;
     mount.detail =
       `CPU time per task from a trace, ${ROUNDS} openings; longest wall time ${ms(t.longestWall)}; ` +
-      `the longest task ${t.longest.what}`;
+      `the longest task ${t.longest.what}; the way back's longest task, median ${ms(median(back))}`;
     return [open, mount];
   },
 };

@@ -65,17 +65,40 @@ describe('NavigatorView', () => {
     void nav.push(<button type="button">Simpan</button>, fade('editor'));
     render(<NavigatorView navigator={nav} />);
     await finishFades();
-    expect(layer('editor')?.hasAttribute('inert')).toBe(false);
+    expect(layer('editor')?.hasAttribute('data-current')).toBe(true);
 
     act(() => {
       leave(nav);
     });
-    // Still on screen (fading, or under its replacement until that has come in), but out of reach.
+    // Still on screen (beneath the page that comes, until that has come in), but out of reach:
+    // beneath the current page, hidden from screen readers, and a focus sent to it goes elsewhere.
     const leaving = layer('editor');
+    const current = document.querySelector<HTMLElement>('.route-layer[data-current]');
     expect(leaving).not.toBeNull();
-    expect(leaving?.hasAttribute('inert')).toBe(true);
     expect(leaving?.hasAttribute('data-current')).toBe(false);
-    expect(leaving?.style.pointerEvents).toBe('none');
+    expect(leaving?.getAttribute('aria-hidden')).toBe('true');
+    expect(Number(current?.style.zIndex)).toBeGreaterThan(Number(leaving?.style.zIndex || 0));
+    act(() => leaving?.querySelector('button')?.focus());
+    expect(leaving?.contains(document.activeElement)).toBe(false);
+  });
+
+  it('a covered page lets go of the focus in its field at once, and gets it back when uncovered', async () => {
+    const nav = new NavigatorState();
+    void nav.push(<FieldPage />, fade('profile'));
+    render(<NavigatorView navigator={nav} />);
+    await finishFades();
+    const field = document.querySelector('input');
+    expect(document.activeElement).toBe(field);
+    act(() => {
+      void nav.push(<p>Terkunci</p>, fade('lock'));
+    });
+    // Typing now must not reach the field beneath, even where the new page takes no focus itself.
+    expect(document.activeElement).toBe(document.body);
+    await finishFades();
+    act(() => {
+      nav.pop();
+    });
+    expect(document.activeElement).toBe(field);
   });
 
   it('moves focus to a new page’s heading, unless the page focused a field of its own', async () => {

@@ -2,6 +2,7 @@ import { useStore } from '@nanostores/react';
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useDeferredValue,
   useEffect,
@@ -58,6 +59,7 @@ function RouteLayer({
   route,
   visible,
   isCurrent,
+  uncoveredBy,
   drawnLater,
   children,
 }: {
@@ -65,6 +67,8 @@ function RouteLayer({
   route: Route;
   visible: boolean;
   isCurrent: boolean;
+  /** The page leaving from above this one by sinking beneath it (see `sinksWhenLeaving`): this one fades in over it. */
+  uncoveredBy: Route | null;
   /** Whether the page, when it first comes, is drawn in the background (see `drawnInBackground`). */
   drawnLater: boolean;
   children: ReactNode;
@@ -81,14 +85,20 @@ function RouteLayer({
   const focusBack = useRef<HTMLElement | null>(null);
   const wasCurrent = useRef(false);
 
+  // A page that stops being the current one lets go of the focus at once, as an inert one would:
+  // a key pressed now must not reach a field under the lock or on a page on its way out.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (isCurrent || !el || !wasCurrent.current) return;
+    focusBack.current = focusReturnTarget(el);
+    wasCurrent.current = false;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && el.contains(active)) active.blur();
+  }, [isCurrent]);
+
   useEffect(() => {
     const el = ref.current;
-    if (!el || !ready) return;
-    if (!isCurrent) {
-      if (wasCurrent.current) focusBack.current = focusReturnTarget(el);
-      wasCurrent.current = false;
-      return;
-    }
+    if (!el || !ready || !isCurrent) return;
     const uncovered = wasCurrent.current === false && route.status !== 'entering' && focusBack.current;
     wasCurrent.current = true;
     // A page that focused a field of its own (the name, the PIN pad) keeps it.
@@ -121,12 +131,30 @@ function RouteLayer({
     };
   }, [navigator, route, ready]);
 
+  // The page it uncovers fades in over a page that sinks as it leaves; the page itself just stays
+  // for as long as that takes.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !uncoveredBy) return;
+    const anim = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: motionMs(REVERSE_FADE_MS),
+      easing: 'linear',
+    });
+    return () => anim.cancel();
+  }, [uncoveredBy]);
+
+  const leaving = route.status === 'exiting';
+  const sinks = leaving && !route.silentExit && sinksWhenLeaving(route);
+  // The lock is drawn above every page, also while its replacement comes in beneath it.
+  const leavesOnTop = leaving && (route.stayOnTop || (!route.silentExit && !sinks));
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || route.status !== 'exiting' || route.silentExit || exitStarted.current) return;
     exitStarted.current = true;
-    const anim =
-      route.transition.kind === 'fade'
+    const anim = sinks
+      ? el.animate([{ opacity: 1 }, { opacity: 1 }], { duration: motionMs(REVERSE_FADE_MS) })
+      : route.transition.kind === 'fade'
         ? el.animate([{ opacity: 1 }, { opacity: 0 }], {
             duration: motionMs(REVERSE_FADE_MS),
             easing: 'linear',
@@ -155,14 +183,19 @@ function RouteLayer({
       data-current={isCurrent ? 'true' : undefined}
       data-stay-on-top={route.stayOnTop ? 'true' : undefined}
       aria-hidden={isCurrent ? undefined : true}
-      inert={!isCurrent}
+      // Only a page leaving on top of the current one lets taps through to it. Any other page that is
+      // not the current one lies beneath it and the shield, and the navigator keeps the focus out
+      // of it: making the page inert, or turning its pointer events off, would restyle each of its
+      // elements, and a page of notes or a long note took a whole frame or more for that.
+      inert={leavesOnTop}
       style={{
         // A page not drawn whole yet is hidden but still laid out. A page covered by another skips
         // its rendering altogether and keeps it as it was: covering it then costs no restyling of
         // each of its elements, which on a list of cards took a whole frame.
         visibility: ready ? 'visible' : 'hidden',
         contentVisibility: visible || !ready ? 'visible' : 'hidden',
-        pointerEvents: isCurrent ? 'auto' : 'none',
+        pointerEvents: leavesOnTop ? 'none' : undefined,
+        zIndex: route.stayOnTop ? undefined : isCurrent ? 2 : leavesOnTop ? 3 : undefined,
       }}
     >
       <RouteContext.Provider value={context}>
@@ -170,6 +203,24 @@ function RouteLayer({
       </RouteContext.Provider>
     </div>
   );
+}
+
+/**
+ * A focus that lands in a page other than the current one (Tab from the last
+ * control, while a page comes or goes) is sent to the current page.
+ */
+function keepFocusOnCurrent(main: RefObject<HTMLElement | null>): () => void {
+  const onFocusIn = (e: FocusEvent) => {
+    const root = main.current;
+    const target = e.target;
+    if (!root || !(target instanceof HTMLElement)) return;
+    const layer = target.closest('.route-layer');
+    if (layer?.parentElement !== root || layer.hasAttribute('data-current')) return;
+    const current = root.querySelector(':scope > .route-layer[data-current]');
+    if (!current || !landFocus(pageLanding(current))) target.blur();
+  };
+  document.addEventListener('focusin', onFocusIn);
+  return () => document.removeEventListener('focusin', onFocusIn);
 }
 
 /**
@@ -183,9 +234,22 @@ function drawnInBackground(route: Route, routes: readonly Route[]): boolean {
 }
 
 /**
- * Draws the stack: pages under an opaque one are kept mounted but hidden and inert.
- * A page that is on its way out (popped, replaced) is no longer the current one, so
- * it is inert from the moment it starts to leave.
+ * Whether a popped page leaves by sinking beneath the page it uncovers, which
+ * fades in over it. With two opaque pages, that draws the same as the popped
+ * page fading out on top, and the page coming back is on top from the start.
+ * A page that slides away, and the lock, leave on top.
+ */
+function sinksWhenLeaving(route: Route): boolean {
+  return route.transition.kind === 'fade' && !route.stayOnTop;
+}
+
+/**
+ * Draws the stack: pages under an opaque one are kept mounted but hidden. Only
+ * the current page takes input: the others lie beneath it and a shield that
+ * takes the taps that reach past it (while it is drawn in the background, or
+ * slides in), they are hidden from screen readers, and a focus that lands in
+ * one is sent to the current page. A page that is on its way out (popped,
+ * replaced) is no longer the current one from the moment it starts to leave.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const routes = useStore(navigator.routes);
@@ -204,8 +268,12 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
     if (r.status === 'active') break;
   }
   const top = navigator.top;
+  const main = useRef<HTMLElement>(null);
+  useEffect(() => keepFocusOnCurrent(main), []);
+  const sinking = routes.find((r) => r.status === 'exiting' && !r.silentExit && sinksWhenLeaving(r));
   return (
-    <main className="navigator-view">
+    <main ref={main} className="navigator-view">
+      {routes.length > 1 && <div className="navigator-shield" aria-hidden />}
       {routes.map((r) => (
         <RouteLayer
           key={r.id}
@@ -213,6 +281,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
           route={r}
           visible={visible.has(r)}
           isCurrent={r === top}
+          uncoveredBy={r === top && sinking && routes.indexOf(sinking) > routes.indexOf(r) ? sinking : null}
           drawnLater={drawnInBackground(r, routes)}
         >
           {r.element}

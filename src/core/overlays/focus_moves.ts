@@ -59,10 +59,13 @@ function isShown(el: Element): boolean {
   return true;
 }
 
+/** Inert, or on a page of the stack that is not the current one (which takes no input either). */
+const OUT_OF_REACH = '[inert], .route-layer:not([data-current])';
+
 /** Focusable by Tab right now: not disabled, not inert, not hidden. */
 export function isTabbable(el: Element): el is HTMLElement {
   if (!(el instanceof HTMLElement) || !el.matches(FOCUSABLE)) return false;
-  if (el.tabIndex < 0 || el.closest('[inert]')) return false;
+  if (el.tabIndex < 0 || el.closest(OUT_OF_REACH)) return false;
   if ((el as HTMLButtonElement).disabled) return false;
   return isShown(el);
 }
@@ -81,7 +84,7 @@ export function firstControl(root: Element): HTMLElement | null {
  */
 export function pageLanding(root: Element): HTMLElement | null {
   const headings = [...root.querySelectorAll('h1, h2, h3, [role="heading"]')].filter(
-    (h): h is HTMLElement => h instanceof HTMLElement && !h.closest('[inert]') && isShown(h),
+    (h): h is HTMLElement => h instanceof HTMLElement && !h.closest(OUT_OF_REACH) && isShown(h),
   );
   const main = headings.find((h) => h.tagName === 'H1' || h.getAttribute('aria-level') === '1');
   const landing = main ?? firstControl(root) ?? headings[0] ?? null;
