@@ -69,7 +69,7 @@ export const e2 = {
     });
     /** @type {{ long: number[], empty: number[], longestWall: number, longest: { cpu: number, what: string } }} */
     const t = { long: [], empty: [], longestWall: 0, longest: { cpu: 0, what: 'none' } };
-    /** The longest main-thread task of each way back from the 50-block note, CPU ms. */
+    /** @type {number[]} The longest main-thread task of each way back from the 50-block note, CPU ms. */
     const back = [];
     const notes = [
       longNote({
