@@ -67,7 +67,7 @@ function RouteLayer({
   route: Route;
   visible: boolean;
   isCurrent: boolean;
-  /** The page leaving from above this one by sinking beneath it (see `sinksWhenLeaving`): this one fades in over it. */
+  /** The page leaving from above this one by sinking beneath it (see `sinksAway`): this one fades in over it. */
   uncoveredBy: Route | null;
   /** Whether the page, when it first comes, is drawn in the background (see `drawnInBackground`). */
   drawnLater: boolean;
@@ -143,10 +143,9 @@ function RouteLayer({
     return () => anim.cancel();
   }, [uncoveredBy]);
 
-  const leaving = route.status === 'exiting';
-  const sinks = leaving && !route.silentExit && sinksWhenLeaving(route);
+  const sinks = sinksAway(route);
   // The lock is drawn above every page, also while its replacement comes in beneath it.
-  const leavesOnTop = leaving && (route.stayOnTop || (!route.silentExit && !sinks));
+  const leavesOnTop = route.status === 'exiting' && (route.stayOnTop || (!route.silentExit && !sinks));
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -234,13 +233,15 @@ function drawnInBackground(route: Route, routes: readonly Route[]): boolean {
 }
 
 /**
- * Whether a popped page leaves by sinking beneath the page it uncovers, which
- * fades in over it. With two opaque pages, that draws the same as the popped
- * page fading out on top, and the page coming back is on top from the start.
- * A page that slides away, and the lock, leave on top.
+ * Whether a popped page is leaving by sinking beneath the page it uncovers,
+ * which fades in over it. With two opaque pages, that draws the same as the
+ * popped page fading out on top, and the page coming back is on top from the
+ * start. A page that slides away, and the lock, leave on top.
  */
-function sinksWhenLeaving(route: Route): boolean {
-  return route.transition.kind === 'fade' && !route.stayOnTop;
+function sinksAway(route: Route): boolean {
+  return (
+    route.status === 'exiting' && !route.silentExit && route.transition.kind === 'fade' && !route.stayOnTop
+  );
 }
 
 /**
@@ -270,7 +271,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const top = navigator.top;
   const main = useRef<HTMLElement>(null);
   useEffect(() => keepFocusOnCurrent(main), []);
-  const sinking = routes.find((r) => r.status === 'exiting' && !r.silentExit && sinksWhenLeaving(r));
+  const sinking = routes.find(sinksAway) ?? null;
+  // The current page fades in over a page sinking away above it.
+  const uncovered = sinking && top && routes.indexOf(sinking) > routes.indexOf(top) ? top : null;
   return (
     <main ref={main} className="navigator-view">
       {routes.length > 1 && <div className="navigator-shield" aria-hidden />}
@@ -281,7 +284,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
           route={r}
           visible={visible.has(r)}
           isCurrent={r === top}
-          uncoveredBy={r === top && sinking && routes.indexOf(sinking) > routes.indexOf(r) ? sinking : null}
+          uncoveredBy={r === uncovered ? sinking : null}
           drawnLater={drawnInBackground(r, routes)}
         >
           {r.element}
