@@ -351,6 +351,8 @@ test("a card's toggles draw the icon of their state, in its colour, and a tap re
   const near = (p: number[], q: number[]) => p.every((v, k) => Math.abs(v - q[k]!) <= 24);
   const pin = () => card(page, 'Satu').getByRole('button', { name: /^(Sematkan catatan|Lepas sematan)$/ });
   const lock = () => card(page, 'Satu').getByRole('button', { name: /^(Kunci catatan|Buka kunci catatan)$/ });
+  // The pixels are read once the list has faded in from the splash: under load a read could come mid-fade.
+  await still(page);
 
   const [pinOff, lockOff] = [await drawnIcon(pin()), await drawnIcon(lock())];
   for (const icon of [pinOff, lockOff]) {
