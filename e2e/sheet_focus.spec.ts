@@ -47,15 +47,19 @@ async function holdsFocus(page: Page, by: 'tap' | 'keyboard'): Promise<void> {
     await page.keyboard.press(key);
     expect(await focusInDialog(page), `after ${key}: ${await focused(page)}`).toBe(true);
   }
-  // The app behind is inert: out of the keyboard's reach, and no control of it is read out.
-  await expect(page.locator('#root')).toHaveAttribute('inert', '');
+  // The app behind is out of the keyboard's reach (above), and no control of it is read out
+  // (a live region of the page may stay, to be heard).
   await expect(page.locator('#root').getByRole('button')).toHaveCount(0);
+  await expect(page.locator('#root').getByRole('textbox')).toHaveCount(0);
+  // Hidden, not made inert: that would restyle every element of the page.
+  await expect(page.locator('[inert]')).toHaveCount(0);
 }
 
 async function closedWithFocusOn(page: Page, opener: Locator): Promise<void> {
   await expect(page.getByTestId('sheet-panel')).toHaveCount(0);
   await expect(opener).toBeFocused();
-  await expect(page.locator('#root')).not.toHaveAttribute('inert', '');
+  // Nothing the sheet hid stays hidden.
+  await expect(page.locator('[data-aria-hidden]')).toHaveCount(0);
 }
 
 test('the settings sheet: focus in, Tab stays in, focus back on the settings button; by tap and by keyboard', async ({

@@ -4,7 +4,8 @@
  * for a 50-block note (37 long paragraphs, 8 tables, 5 drawings) against an
  * empty note. And while the 50 blocks mount (everything the tap sets off, until
  * the page is still), no main-thread task may take over 50 ms of CPU time.
- * Beside it, not judged: the longest task of the way back to the list.
+ * Beside it, not judged: the longest task of the way back to the list, and of
+ * the colour sheet's coming and going over the 50 blocks.
  */
 import {
   installProbe,
@@ -39,17 +40,49 @@ const DRAWINGS = 5;
 async function wayBack(page, cdp) {
   const button = page.locator('.route-layer[data-current] [data-testid="editor-back"]');
   await button.waitFor();
+  return longestOf(page, cdp, async () => {
+    await button.tap();
+    await page.waitForFunction(
+      () => document.querySelector('.route-layer[data-current] [data-testid="notes-count"]') !== null,
+      null,
+      { polling: 'raf' },
+    );
+  });
+}
+
+/**
+ * The longest main-thread task, CPU ms, from `act` until all is still.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {() => Promise<void>} act
+ */
+async function longestOf(page, cdp, act) {
   const trace = await startTrace(page, cdp, { gc: true });
   const from = await page.evaluate(() => performance.now());
-  await button.tap();
-  await page.waitForFunction(
-    () => document.querySelector('.route-layer[data-current] [data-testid="notes-count"]') !== null,
-    null,
-    { polling: 'raf' },
-  );
+  await act();
   await settle(page);
   const to = await page.evaluate(() => performance.now());
   return (await trace.stop()).longest(from, to).cpu;
+}
+
+/**
+ * The colour sheet opened over the note by a tap on its swatch and closed by
+ * Escape; the longest task of each, CPU ms.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function colourSheet(page, cdp) {
+  const swatch = page.locator('.route-layer[data-current] [data-testid="editor-color"]');
+  const panel = page.locator('[data-testid="sheet-panel"]');
+  const opening = await longestOf(page, cdp, async () => {
+    await swatch.tap();
+    await panel.waitFor();
+  });
+  const closing = await longestOf(page, cdp, async () => {
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+  });
+  return { opening, closing };
 }
 
 /** @type {import('./index.mjs').BenchCase} */
@@ -71,6 +104,8 @@ export const e2 = {
     const t = { long: [], empty: [], longestWall: 0, longest: { cpu: 0, what: 'none' } };
     /** @type {number[]} The longest main-thread task of each way back from the 50-block note, CPU ms. */
     const back = [];
+    /** @type {{ opening: number[], closing: number[] }} The same for the colour sheet over it. */
+    const sheet = { opening: [], closing: [] };
     const notes = [
       longNote({
         id: '1735689600001',
@@ -108,6 +143,9 @@ export const e2 = {
             `not every block was mounted: ${shown.fields} text fields, ${shown.drawings} canvases`,
           );
         }
+        const { opening, closing } = await colourSheet(page, cdp);
+        sheet.opening.push(opening);
+        sheet.closing.push(closing);
         back.push(await wayBack(page, cdp));
         t.long.push(ms);
         return ms;
@@ -129,7 +167,9 @@ export const e2 = {
     open.detail = `${ms(median(t.long))} vs ${ms(median(t.empty))}; medians of ${ROUNDS}`;
     mount.detail =
       `CPU time per task from a trace, ${ROUNDS} openings; longest wall time ${ms(t.longestWall)}; ` +
-      `the longest task ${t.longest.what}; the way back's longest task, median ${ms(median(back))}`;
+      `the longest task ${t.longest.what}; not judged, longest tasks (medians): ` +
+      `the way back ${ms(median(back))}, the colour sheet opening ${ms(median(sheet.opening))} ` +
+      `and closing ${ms(median(sheet.closing))}`;
     return [open, mount];
   },
 };

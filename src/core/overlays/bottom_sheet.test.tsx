@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -60,7 +60,7 @@ describe('an open sheet and a closing one', () => {
     return showModalBottomSheet;
   }
 
-  it('takes the focus, leaves the page behind inert, and on closing gives both back to what opened it', async () => {
+  it('takes the focus, hides the page behind without making it inert, and on closing gives the focus back to what opened it', async () => {
     let result: Promise<unknown> = Promise.resolve();
     const show = await openOver(
       <button type="button" onClick={() => (result = show((close) => <Rows close={close} />, opts))}>
@@ -74,13 +74,55 @@ describe('an open sheet and a closing one', () => {
     await screen.findByText('Tentang');
     const pageRoot = screen.getByTestId('page').parentElement as HTMLElement;
     expect(document.activeElement?.textContent).toBe('Tutup');
-    expect(pageRoot.hasAttribute('inert')).toBe(true);
+    expect(pageRoot.getAttribute('aria-hidden')).toBe('true');
+    // Nothing of the page is made inert, which would restyle all of it.
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
 
     fireEvent.click(screen.getByText('Tentang'));
     await expect(result).resolves.toBe('about');
-    expect(pageRoot.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(opener);
   });
+
+  it('a tap on the backdrop dismisses it, and the sheet takes no input from then on', async () => {
+    const show = await openOver(null);
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      results.push(show((close) => <Rows close={close} />, opts));
+    });
+    await screen.findByText('Tentang');
+    const backdrop = document.querySelector<HTMLElement>('.sheet-overlay');
+    if (!backdrop) throw new Error('no backdrop');
+    act(() => {
+      fireEvent.click(backdrop);
+    });
+    await expect(results[0]).resolves.toBeUndefined();
+    expect(backdrop.dataset.state).toBe('closed');
+    expect(screen.getByText('Tentang').closest('[role="dialog"]')?.hasAttribute('inert')).toBe(true);
+  });
+
+  let back: typeof import('../navigation/back_dispatcher') | null = null;
+  const closings: [string, () => void][] = [
+    ['a choice', () => fireEvent.click(screen.getByText('Tentang'))],
+    // The back dispatcher as the drawer sees it: modules are loaded afresh for each test.
+    ['system back', () => void back?.dispatchSystemBack()],
+    ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
+    ['a tap on the backdrop', () => fireEvent.click(document.querySelector('.sheet-overlay') as Element)],
+  ];
+  it.each(closings)(
+    'closed by %s, it is gone once it has slid away: nothing of it is left to take taps',
+    async (_, how) => {
+      const { isAnySheetOpen } = await import('./bottom_sheet');
+      back = await import('../navigation/back_dispatcher');
+      const show = await openOver(null);
+      act(() => {
+        void show((close) => <Rows close={close} />, opts);
+      });
+      await screen.findByText('Tentang');
+      act(how);
+      await waitFor(() => expect(isAnySheetOpen()).toBe(false), { timeout: 2000 });
+      expect(document.querySelector('.sheet-overlay, [role="dialog"]')).toBeNull();
+    },
+  );
 
   it('from the moment it starts closing, no row takes input: the first choice is the only one', async () => {
     const show = await openOver(null);

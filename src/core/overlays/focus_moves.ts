@@ -52,11 +52,16 @@ export function isTextEntry(el: Element | null): boolean {
   return el instanceof HTMLElement && el.isContentEditable;
 }
 
+/**
+ * Has a box and is not `visibility: hidden`. Asked of the element alone, so only
+ * its own branch is brought up to date: `checkVisibility` also lays out every
+ * block of a long note that skips its rendering off screen.
+ */
 function isShown(el: Element): boolean {
-  if (typeof el.checkVisibility === 'function') {
-    return el.checkVisibility({ visibilityProperty: true, opacityProperty: false });
-  }
-  return true;
+  // An engine that draws nothing (as under test) cannot tell: taken as shown.
+  if (typeof el.checkVisibility !== 'function') return true;
+  if (el.getClientRects().length === 0) return false;
+  return getComputedStyle(el).visibility === 'visible';
 }
 
 /** Inert, or on a page of the stack that is not the current one (which takes no input either). */

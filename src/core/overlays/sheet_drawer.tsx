@@ -1,12 +1,18 @@
-import { type SyntheticEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type SyntheticEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Drawer } from 'vaul';
 import { pushBackHandler } from '../navigation/back_dispatcher';
+import { runAfter } from '../platform/timers';
 import { overlayColors } from '../theme/palettes/overlay_colors';
 import { useColors } from '../theme/themed';
 import { firstControl, focusIsFree, focusReturnTarget, landFocus, moveFocus } from './focus_moves';
-import { inertOutside } from './page_inert';
 import type { SheetEntry } from './sheet_entry';
 import { sheetLayoutChanged } from './sheet_layout';
+
+/** The drawer's own easing and length, which the backdrop follows when a drag is let go. */
+const SETTLE = 'opacity 0.5s cubic-bezier(0.32, 0.72, 0, 1)';
+/** How long the drawer and its backdrop take to leave, in ms. */
+const EXIT_MS = 500;
 
 /** Input that reaches a closing sheet in the same moment it started closing goes nowhere. */
 function swallow(e: SyntheticEvent): void {
@@ -18,9 +24,16 @@ function swallow(e: SyntheticEvent): void {
  * One open sheet, drawn by vaul. Kept in its own module so the drawer code loads
  * with the first sheet rather than before the first screen.
  *
- * While open it holds the focus and leaves the page behind inert. From the moment
- * it starts closing, whatever the cause, it takes no input (a quick second tap
- * must not land on a row sliding by) and focus goes back to what opened it.
+ * While open it holds the focus and the page behind is hidden from screen
+ * readers (both by the dialog underneath vaul), and its backdrop takes every
+ * tap outside it. From the moment it starts closing, whatever the cause, it
+ * takes no input (a quick second tap must not land on a row sliding by) and
+ * focus goes back to what opened it.
+ *
+ * vaul runs non-modal, with a backdrop of our own: its modal backdrop brings a
+ * scroll lock whose style sheet restyles every element of the page, as making
+ * the page inert did. On a long note each of those held the page for a tenth
+ * of a second or more at a mid-range phone's pace, as the sheet came and went.
  */
 export function SheetDrawer({
   entry,
@@ -31,9 +44,9 @@ export function SheetDrawer({
 }) {
   const [open, setOpen] = useState(true);
   const closing = useRef(false);
-  // Held as state: the portal puts them on the page a render after the sheet itself.
+  // Held as state: the portal puts it on the page a render after the sheet itself.
   const [content, setContent] = useState<HTMLDivElement | null>(null);
-  const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
   // Taken before the sheet takes the focus.
   const [returnTo] = useState(() => focusReturnTarget());
   const c = useColors(overlayColors);
@@ -59,11 +72,12 @@ export function SheetDrawer({
     });
   }, [open, close]);
 
-  // The page behind is out of reach while the sheet is open; it comes back as the sheet starts to leave.
-  useLayoutEffect(() => {
-    if (!open || !content) return;
-    return inertOutside(overlay ? [content, overlay] : [content]);
-  }, [open, content, overlay]);
+  // Gone once it has slid away, however it was closed: vaul reports the end only
+  // of closings it started itself (a drag, Escape), not of a choice or system back.
+  useEffect(() => {
+    if (open) return;
+    return runAfter(EXIT_MS, () => onClosed(entry));
+  }, [open, entry, onClosed]);
 
   useEffect(() => {
     if (open) return;
@@ -90,17 +104,38 @@ export function SheetDrawer({
       onOpenChange={(o) => {
         if (!o) close(undefined);
       }}
-      onAnimationEnd={(o) => {
-        if (!o) onClosed(entry);
-      }}
       repositionInputs={false}
+      modal={false}
+      // The backdrop lightens as the sheet is dragged down, and settles back when it is let go.
+      onDrag={(_, dragged) => {
+        const el = backdrop.current;
+        if (!el) return;
+        el.style.transition = 'none';
+        el.style.opacity = String(1 - dragged);
+      }}
+      onRelease={(_, stays) => {
+        const el = backdrop.current;
+        if (!el || !stays) return;
+        el.style.transition = SETTLE;
+        el.style.opacity = '';
+      }}
     >
+      {createPortal(
+        <div
+          ref={backdrop}
+          className="sheet-overlay"
+          data-state={open ? 'open' : 'closed'}
+          aria-hidden
+          onClick={() => close(undefined)}
+        />,
+        document.body,
+      )}
       <Drawer.Portal>
-        <Drawer.Overlay ref={setOverlay} className="sheet-overlay" />
         <Drawer.Content
           ref={setContent}
           className="sheet-content"
           aria-describedby={undefined}
+          aria-modal
           inert={!open}
           data-closing={open ? undefined : 'true'}
           style={{ background: 'transparent', outline: 'none' }}

@@ -10,7 +10,6 @@ import { overlayColors } from '../theme/palettes/overlay_colors';
 import { useColors } from '../theme/themed';
 import { isAnySheetOpen, listenSheetLayout } from './bottom_sheet';
 import { currentFloatingAction, floatingActions } from './floating_actions';
-import { ABOVE_SHEETS_ATTRIBUTE } from './page_inert';
 
 /** The toolkit's usual display time when a screen names none. */
 const DEFAULT_SNACK_MS = 4000;
@@ -147,7 +146,6 @@ function Snack({ entry }: { entry: SnackEntry }) {
       role="status"
       aria-live="polite"
       className={`snack-bar${leaving ? ' snack-bar-leaving' : ''}`}
-      {...{ [ABOVE_SHEETS_ATTRIBUTE]: '' }}
       style={{
         background,
         bottom,
