@@ -25,14 +25,20 @@ function startAfterFirstFrame(): Plugin {
 }
 
 /** Where a page's code lazily loaded for later use comes from: the editor and the drawing page. */
-const EAGER_PAGES = new Set(['note_editor_page', 'full_screen_doodle_page']);
+const EAGER_PAGES = new Set([
+  'note_editor_page',
+  'full_screen_doodle_page',
+  'sheet_drawer',
+  'settings_sheet',
+]);
 
 /**
- * Marks the start-up code and the editor's and drawing page's code for compiling
- * whole as it loads (Chromium's explicit compile hint, a comment on the file's
- * first line). Compiled lazily, each function is compiled the first time it
- * runs: the first note opened, or the first save, then spends tens of ms at a
- * phone's speed compiling, in the middle of what the user is waiting for. The
+ * Marks the start-up code, the editor's and drawing page's code and the bottom
+ * sheets' for compiling whole as it loads (Chromium's explicit compile hint, a
+ * comment on the file's first line). Compiled lazily, each function is compiled
+ * the first time it runs: the first note opened, the first save or the first
+ * sheet then spends tens of ms at a phone's speed compiling, in the middle of
+ * what the user is waiting for. The
  * start-up code is compiled off the main thread while it streams in; the pages'
  * code loads once the list is idle. Browsers without the hint read a comment.
  */
