@@ -24,7 +24,7 @@ function startAfterFirstFrame(): Plugin {
   };
 }
 
-/** Where a page's code lazily loaded for later use comes from: the editor and the drawing page. */
+/** Code loaded lazily for later use that is compiled as it loads: the editor, the drawing page and the sheets. */
 const EAGER_PAGES = new Set([
   'note_editor_page',
   'full_screen_doodle_page',
@@ -38,9 +38,9 @@ const EAGER_PAGES = new Set([
  * comment on the file's first line). Compiled lazily, each function is compiled
  * the first time it runs: the first note opened, the first save or the first
  * sheet then spends tens of ms at a phone's speed compiling, in the middle of
- * what the user is waiting for. The
- * start-up code is compiled off the main thread while it streams in; the pages'
- * code loads once the list is idle. Browsers without the hint read a comment.
+ * what the user is waiting for. The start-up code is compiled off the main
+ * thread while it streams in; the pages' code loads once the list is idle.
+ * Browsers without the hint read a comment.
  */
 function compileHints(): Plugin {
   return {

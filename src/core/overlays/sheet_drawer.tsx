@@ -9,10 +9,10 @@ import { firstControl, focusIsFree, focusReturnTarget, landFocus, moveFocus } fr
 import type { SheetEntry } from './sheet_entry';
 import { sheetLayoutChanged } from './sheet_layout';
 
-/** How long the drawer and its backdrop take to come, leave or settle back, in ms. */
+/** How long the drawer and its backdrop take to leave, in ms: the backdrop's `--sheet-motion`. */
 const EXIT_MS = 500;
-/** The drawer's own easing and length, which the backdrop follows when a drag is let go. */
-const SETTLE = `opacity ${EXIT_MS}ms cubic-bezier(0.32, 0.72, 0, 1)`;
+/** The backdrop settling back when a drag is let go, with the drawer's own length and easing. */
+const SETTLE = 'opacity var(--sheet-motion)';
 
 /** Input that reaches a closing sheet in the same moment it started closing goes nowhere. */
 function swallow(e: SyntheticEvent): void {
