@@ -4,7 +4,7 @@ import { lazyModule } from '../core/util/lazy_module';
 import { AboutPage } from '../features/about/presentation/pages/about_page';
 import { NotesListPage } from '../features/notes/presentation/pages/notes_list_page';
 import { OnboardingPage } from '../features/onboarding/presentation/pages/onboarding_page';
-import { PasscodePage } from '../features/passcode/presentation/pages/passcode_page';
+import { PasscodePage, passcodeRefusesBack } from '../features/passcode/presentation/pages/passcode_page';
 import { ProfileSetupPage } from '../features/profile/presentation/pages/profile_setup_page';
 import { SplashPage } from '../features/splash/presentation/pages/splash_page';
 
@@ -31,8 +31,8 @@ export function registerAppRoutes(): void {
       ),
       transition: platformTransition,
     },
-    passcode: { page: PasscodePage, transition: fadeTransition(300) },
-    lock: { page: PasscodePage, transition: fadeTransition(300) },
+    passcode: { page: PasscodePage, transition: fadeTransition(300), refusesBack: passcodeRefusesBack },
+    lock: { page: PasscodePage, transition: fadeTransition(300), refusesBack: passcodeRefusesBack },
     about: { page: AboutPage, transition: fadeTransition(300) },
   });
 }

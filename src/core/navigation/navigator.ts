@@ -29,6 +29,11 @@ export interface RouteOptions {
    * replaces the lock takes its place on the stack but not its staying on top.
    */
   replacing?: Route;
+  /**
+   * System back leaves this page in place, from the moment it is on the stack: a press that comes
+   * before the page has been drawn (and could say so itself) must not take a lock away.
+   */
+  refusesBack?: boolean;
 }
 
 export interface Route {
@@ -47,6 +52,7 @@ export interface Route {
   /** A replaced route leaves without a fade, once its replacement is in. */
   silentExit: boolean;
   readonly stayOnTop: boolean;
+  readonly refusesBack: boolean;
 }
 
 let nextId = 1;
@@ -78,6 +84,7 @@ export class NavigatorState {
       // Only the lock itself stays on top: a page in its place is an ordinary page,
       // or everything opened from it later would land beneath it.
       stayOnTop: opts.stayOnTop ?? false,
+      refusesBack: opts.refusesBack ?? false,
     };
     return [route, p];
   }
@@ -175,11 +182,12 @@ export class NavigatorState {
     }
   }
 
-  /** System back: the top route may intercept; otherwise it is popped when it can be. */
+  /** System back: the top route may intercept or refuse it; otherwise it is popped when it can be. */
   handleBack(): boolean {
     const top = this.top;
     if (!top) return false;
     if (top.backInterceptor) return top.backInterceptor();
+    if (top.refusesBack) return true;
     return this.pop();
   }
 

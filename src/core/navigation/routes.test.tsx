@@ -10,7 +10,11 @@ function setUp(editorCode: Promise<typeof Page>) {
   appNavigatorKey.current = nav;
   const table: Record<string, unknown> = {
     notes: { page: Page, transition: fadeTransition(350) },
-    passcode: { page: Page, transition: fadeTransition(300) },
+    passcode: {
+      page: Page,
+      transition: fadeTransition(300),
+      refusesBack: (p: { mode: string; canCancel: boolean }) => p.mode === 'unlock' && !p.canCancel,
+    },
     editor: { page: lazyModule(() => editorCode), transition: platformTransition },
   };
   registerRoutes(table as RouteTable);
@@ -66,4 +70,17 @@ describe('navigation by route name', () => {
       if (!wanted) await expect(opened).resolves.toBeUndefined();
     },
   );
+
+  it.each([
+    ['an unlock that cannot be cancelled stays', { mode: 'unlock', canCancel: false }, ['notes', 'passcode']],
+    ['one that can be closes', { mode: 'unlock', canCancel: true }, ['notes']],
+  ])('system back on a page just opened, before it is drawn: %s', (_label, params, names) => {
+    // Nothing is rendered here, so no page has had the chance to say anything about back.
+    const nav = setUp(Promise.resolve(Page));
+    void pushRoute('notes');
+    void pushRoute('notes');
+    void replaceRoute('passcode', params);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.stack.map((r) => r.name)).toEqual(names);
+  });
 });

@@ -28,6 +28,8 @@ export interface RouteEntry<N extends RouteName> {
   page: RoutePage<N> | LazyModule<RoutePage<N>>;
   /** The change that brings the page in, unless the caller names another fade length. */
   transition: Transition;
+  /** Whether system back leaves the page opened with these params in place. */
+  refusesBack?: (params: RouteParamMap[N]) => boolean;
 }
 
 export type RouteTable = { [N in RouteName]: RouteEntry<N> };
@@ -84,10 +86,16 @@ function go<N extends RouteName>(
   params: RouteParamMap[N],
   opts: GoOptions,
 ): Promise<unknown> {
-  const base = entryOf(name).transition;
-  const transition = opts.fadeMs !== undefined ? fadeTransition(opts.fadeMs) : base;
+  const entry = entryOf(name);
+  const transition = opts.fadeMs !== undefined ? fadeTransition(opts.fadeMs) : entry.transition;
   const element = createElement(Page as ComponentType<object>, params as object);
-  const routeOpts = { transition, name, stayOnTop: opts.stayOnTop, replacing: opts.replacing };
+  const routeOpts = {
+    transition,
+    name,
+    stayOnTop: opts.stayOnTop,
+    replacing: opts.replacing,
+    refusesBack: entry.refusesBack?.(params) ?? false,
+  };
   const done =
     kind === 'push' ? nav.push(element, routeOpts) : nav.pushReplacement(element, routeOpts, opts.result);
   const pushed = nav.routes.get().find((r) => r.element === element);

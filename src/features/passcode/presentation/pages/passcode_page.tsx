@@ -1,7 +1,7 @@
 import LockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg?react';
 import { useStore } from '@nanostores/react';
 import { useEffect, useRef, useState } from 'react';
-import { useBackHandler, useRouteContext } from '../../../../core/navigation/navigator_view';
+import { useRouteContext } from '../../../../core/navigation/navigator_view';
 import { replaceRoute } from '../../../../core/navigation/routes';
 import { showErrorSnackBar, showInfoSnackBar, showSnackBar } from '../../../../core/overlays/snack_bar';
 import { platform } from '../../../../core/platform/platform';
@@ -30,6 +30,11 @@ export interface PasscodePageProps {
   /** Called after a correct PIN or a finished setup; none: the screen replaces itself with the notes list. */
   onSuccess?: () => void;
   canCancel: boolean;
+}
+
+/** The root's lock and the other unlock screens that cannot be cancelled stay put on system back. */
+export function passcodeRefusesBack({ mode, canCancel }: PasscodePageProps): boolean {
+  return mode === 'unlock' && !canCancel;
 }
 
 function showPinSavedMessage(): void {
@@ -107,9 +112,6 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
   const close = () => {
     if (!route.completed) navigator.popRoute(route);
   };
-
-  // The root's lock and the other uncancellable unlock screens stay put on system back.
-  useBackHandler(mode === 'unlock' && !canCancel ? () => true : null);
 
   const confirming = state.name === 'confirming';
   const subtitle = subtitleText(mode, confirming);
