@@ -34,6 +34,41 @@ describe('showModalBottomSheet', () => {
     await expect(result).resolves.toBe('ya');
   });
 
+  it('a system back while the drawer code is still coming closes the newest waiting sheet, which never shows', async () => {
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    vi.doMock('./sheet_drawer', async (importOriginal) => {
+      await arrived;
+      return importOriginal();
+    });
+    const { BottomSheetHost, isAnySheetOpen, preloadSheetDrawer, showModalBottomSheet } = await import(
+      './bottom_sheet'
+    );
+    const { dispatchSystemBack, pushBackHandler } = await import('../navigation/back_dispatcher');
+    // The page beneath: it must not be asked while a sheet is waiting.
+    const page = vi.fn(() => true);
+    pushBackHandler(page);
+    render(<BottomSheetHost />);
+    const first = showModalBottomSheet(() => <p>isi satu</p>, { label: 'Satu' });
+    const second = showModalBottomSheet(() => <p>isi dua</p>, { label: 'Dua' });
+
+    expect(dispatchSystemBack()).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    arrive();
+    await act(() => preloadSheetDrawer());
+    expect(await screen.findByText('isi satu')).toBeTruthy();
+    expect(screen.queryByText('isi dua')).toBeNull();
+
+    expect(dispatchSystemBack()).toBe(true);
+    await expect(first).resolves.toBeUndefined();
+    await waitFor(() => expect(isAnySheetOpen()).toBe(false), { timeout: 2000 });
+    expect(page).not.toHaveBeenCalled();
+    dispatchSystemBack();
+    expect(page).toHaveBeenCalledTimes(1);
+  });
+
   it('settles the waiting sheets as dismissed when the drawer code cannot be fetched', async () => {
     vi.doMock('./sheet_drawer', async () => {
       throw new Error('Failed to fetch dynamically imported module');

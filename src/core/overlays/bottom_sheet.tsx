@@ -1,6 +1,7 @@
 import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
 import { type ReactNode, useEffect, useState } from 'react';
+import { pushBackHandler } from '../navigation/back_dispatcher';
 import { trackPresses } from './focus_moves';
 import type { CloseSheet, SheetEntry } from './sheet_entry';
 import { sheetLayout } from './sheet_layout';
@@ -32,7 +33,18 @@ export function showModalBottomSheet<T>(
       resolve: resolve as (v: unknown) => void,
       label: opts.label,
       panel: opts.panel ?? true,
+      stopBack: () => {},
     };
+    // Back is the sheet's from now on, drawn or not: while its code is still coming, a press
+    // must close it rather than the page it was opened from, which it would then show over.
+    entry.stopBack = pushBackHandler(() => {
+      if (entry.requestClose) entry.requestClose(undefined);
+      else {
+        entry.resolve(undefined);
+        removeSheet(entry);
+      }
+      return true;
+    });
     sheets.set([...sheets.get(), entry]);
   });
 }
@@ -63,7 +75,10 @@ export function listenSheetLayout(listener: () => void): () => void {
 
 /** Closes every open sheet, as when the lock screen comes up over them. */
 export function dismissAllSheets(): void {
-  for (const s of sheets.get()) s.resolve(undefined);
+  for (const s of sheets.get()) {
+    s.stopBack();
+    s.resolve(undefined);
+  }
   sheets.set([]);
 }
 
@@ -91,6 +106,7 @@ export function preloadSheetDrawer(): Promise<SheetDrawerComponent> {
 }
 
 function removeSheet(entry: SheetEntry): void {
+  entry.stopBack();
   sheets.set(sheets.get().filter((s) => s !== entry));
 }
 

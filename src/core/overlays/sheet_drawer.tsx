@@ -1,7 +1,6 @@
-import { type SyntheticEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type SyntheticEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Drawer } from 'vaul';
-import { pushBackHandler } from '../navigation/back_dispatcher';
 import { runAfter } from '../platform/timers';
 import { overlayColors } from '../theme/palettes/overlay_colors';
 import { useColors } from '../theme/themed';
@@ -57,6 +56,8 @@ export function SheetDrawer({
       if (closing.current) return;
       closing.current = true;
       entry.closing = true;
+      // A second back goes past it, to the sheet or page beneath.
+      entry.stopBack();
       // At once, not at the next render: nothing queued behind this event may reach a row.
       content?.setAttribute('inert', '');
       setOpen(false);
@@ -64,13 +65,10 @@ export function SheetDrawer({
     [entry, content],
   );
 
-  useEffect(() => {
-    if (!open) return;
-    return pushBackHandler(() => {
-      close(undefined);
-      return true;
-    });
-  }, [open, close]);
+  // Back, which the sheet has had since it was asked for, closes it the way it closes itself.
+  useLayoutEffect(() => {
+    entry.requestClose = close;
+  }, [entry, close]);
 
   // Gone once it has slid away, however it was closed: vaul reports the end only
   // of closings it started itself (a drag, Escape), not of a choice or system back.

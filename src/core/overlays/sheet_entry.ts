@@ -12,4 +12,8 @@ export interface SheetEntry {
   panel: boolean;
   /** Set once it has started to close: still drawn, sliding away, but no longer in the way. */
   closing?: boolean;
+  /** Set by its drawer once drawn: closes it as a dismissal from the sheet itself would. */
+  requestClose?: (value?: unknown) => void;
+  /** Takes its system back handler away; it has one from the moment it is asked for. */
+  stopBack: () => void;
 }
