@@ -72,8 +72,12 @@ describe('navigation by route name', () => {
   );
 
   it.each([
-    ['an unlock that cannot be cancelled stays', { mode: 'unlock', canCancel: false }, ['notes', 'passcode']],
-    ['one that can be closes', { mode: 'unlock', canCancel: true }, ['notes']],
+    [
+      'an unlock that cannot be cancelled stays',
+      { mode: 'unlock' as const, canCancel: false },
+      ['notes', 'passcode'],
+    ],
+    ['one that can be closes', { mode: 'unlock' as const, canCancel: true }, ['notes']],
   ])('system back on a page just opened, before it is drawn: %s', (_label, params, names) => {
     // Nothing is rendered here, so no page has had the chance to say anything about back.
     const nav = setUp(Promise.resolve(Page));
