@@ -11,10 +11,23 @@ import { lockCoverShown } from './lock_cover';
 
 let pausedAt: DateTime | null = null;
 
+/**
+ * The start's PIN screen, or the one the list's lock button puts in its place, is on top: the app
+ * is locked already, and a second lock over it would only ask for the PIN twice. Only these unlock
+ * screens, which cannot be cancelled, refuse system back.
+ */
+function lockScreenOnTop(): boolean {
+  return appNavigatorKey.current?.top?.refusesBack === true;
+}
+
 /** Pushes the PIN screen over whatever shows, once; the cover goes when it is in. */
 export function lockApp(): void {
   const passcode = PasscodeService.instance;
   if (passcode.isLockScreenShowing || !passcode.passcodeEnabledNotifier.get()) return;
+  if (lockScreenOnTop()) {
+    lockCoverShown.set(false);
+    return;
+  }
   passcode.isLockScreenShowing = true;
   const nav = appNavigatorKey.current;
   if (!nav) return;
@@ -48,7 +61,10 @@ export function lockApp(): void {
 /** A lock will come up on return: the PIN lock is on and nothing else stands in its way. */
 function lockWillFollow(passcode: PasscodeService): boolean {
   return (
-    passcode.passcodeEnabledNotifier.get() && !passcode.isLockScreenShowing && !passcode.isAuthenticating
+    passcode.passcodeEnabledNotifier.get() &&
+    !passcode.isLockScreenShowing &&
+    !passcode.isAuthenticating &&
+    !lockScreenOnTop()
   );
 }
 

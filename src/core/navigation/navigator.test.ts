@@ -36,6 +36,28 @@ describe('NavigatorState', () => {
   });
 
   it.each([
+    ['replaced', (nav: NavigatorState) => void nav.pushReplacement(page('list'), opts('list'))],
+    ['cleared away', (nav: NavigatorState) => void nav.pushAndRemoveAll(page('list'), opts('list'))],
+  ])('a page %s before its entrance ended takes what it was replacing with it', (_label, act) => {
+    const nav = new NavigatorState();
+    void nav.push(page('splash'), opts('splash'));
+    void nav.pushReplacement(page('pin'), opts('pin'));
+    act(nav);
+    const list = nav.top;
+    if (list) nav.entered(list);
+    expect(nav.routes.get().map((r) => r.name)).toEqual(['list']);
+  });
+
+  it('a page popped before its entrance ended takes what it was replacing with it', () => {
+    const nav = withLock();
+    void nav.pushReplacement(page('setup'), opts('setup', { replacing: nav.top }));
+    const setup = nav.top;
+    if (setup) nav.popRoute(setup);
+    if (setup) nav.exited(setup);
+    expect(nav.routes.get().map((r) => r.name)).toEqual(['list', 'editor']);
+  });
+
+  it.each([
     [
       'push',
       (nav: NavigatorState) => void nav.push(page('late'), opts('late')),

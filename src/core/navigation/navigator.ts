@@ -135,9 +135,7 @@ export class NavigatorState {
       opts.replacing && opts.replacing.status !== 'exiting' ? opts.replacing : this.topFor(route.stayOnTop);
     if (old) {
       old.complete(result);
-      old.status = 'exiting';
-      old.silentExit = true;
-      route.replacing.push(old);
+      this.handOver(old, route);
     }
     this.insert(route);
     return p as Promise<T | undefined>;
@@ -149,12 +147,21 @@ export class NavigatorState {
     for (const r of this.stack) {
       if (r.stayOnTop && !route.stayOnTop) continue;
       r.complete(undefined);
-      r.status = 'exiting';
-      r.silentExit = true;
-      route.replacing.push(r);
+      this.handOver(r, route);
     }
     this.insert(route);
     return p as Promise<T | undefined>;
+  }
+
+  /**
+   * `old` leaves once `route` has come in. What `old` itself was to replace goes with it: replaced
+   * before its own entrance ended, it never comes in, and those would stay beneath for good.
+   */
+  private handOver(old: Route, route: Route): void {
+    old.status = 'exiting';
+    old.silentExit = true;
+    route.replacing.push(...old.replacing, old);
+    old.replacing = [];
   }
 
   canPop(): boolean {
@@ -173,6 +180,8 @@ export class NavigatorState {
   popRoute(route: Route, result?: unknown): void {
     if (route.status === 'exiting') return;
     route.complete(result);
+    // Popped before its entrance ended: what it was replacing is gone already, and goes now.
+    this.dropReplaced(route);
     const wasTop = this.top === route;
     if (wasTop) {
       route.status = 'exiting';
@@ -195,6 +204,12 @@ export class NavigatorState {
   entered(route: Route): void {
     if (route.status !== 'entering') return;
     route.status = 'active';
+    // Told even when nothing goes: the change of status is news to the view and the lock.
+    this.dropReplaced(route, true);
+  }
+
+  private dropReplaced(route: Route, always = false): void {
+    if (route.replacing.length === 0 && !always) return;
     const gone = new Set(route.replacing);
     route.replacing = [];
     this.routes.set(this.routes.get().filter((r) => !gone.has(r)));
