@@ -8,17 +8,22 @@ afterEach(() => {
   vi.resetModules();
 });
 
+/** The drawer code arrives when the test says so, however long the first load of vaul takes. */
+function holdDrawerCode(): () => void {
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  vi.doMock('./sheet_drawer', async (importOriginal) => {
+    await arrived;
+    return importOriginal();
+  });
+  return arrive;
+}
+
 describe('showModalBottomSheet', () => {
   it('opens once the drawer code has loaded, and settles with the value it is closed with', async () => {
-    // The drawer code arrives when the test says so, however long the first load of vaul takes.
-    let arrive = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    vi.doMock('./sheet_drawer', async (importOriginal) => {
-      await arrived;
-      return importOriginal();
-    });
+    const arrive = holdDrawerCode();
     const { BottomSheetHost, preloadSheetDrawer, showModalBottomSheet } = await import('./bottom_sheet');
     render(<BottomSheetHost />);
     const result = showModalBottomSheet<string>(
@@ -35,14 +40,7 @@ describe('showModalBottomSheet', () => {
   });
 
   it('a system back while the drawer code is still coming closes the newest waiting sheet, which never shows', async () => {
-    let arrive = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    vi.doMock('./sheet_drawer', async (importOriginal) => {
-      await arrived;
-      return importOriginal();
-    });
+    const arrive = holdDrawerCode();
     const { BottomSheetHost, isAnySheetOpen, preloadSheetDrawer, showModalBottomSheet } = await import(
       './bottom_sheet'
     );
