@@ -181,7 +181,7 @@ export class NavigatorState {
     if (route.status === 'exiting') return;
     route.complete(result);
     // Popped before its entrance ended: what it was replacing is gone already, and goes now.
-    this.dropReplaced(route);
+    if (route.replacing.length > 0) this.dropReplaced(route);
     const wasTop = this.top === route;
     if (wasTop) {
       route.status = 'exiting';
@@ -205,11 +205,10 @@ export class NavigatorState {
     if (route.status !== 'entering') return;
     route.status = 'active';
     // Told even when nothing goes: the change of status is news to the view and the lock.
-    this.dropReplaced(route, true);
+    this.dropReplaced(route);
   }
 
-  private dropReplaced(route: Route, always = false): void {
-    if (route.replacing.length === 0 && !always) return;
+  private dropReplaced(route: Route): void {
     const gone = new Set(route.replacing);
     route.replacing = [];
     this.routes.set(this.routes.get().filter((r) => !gone.has(r)));

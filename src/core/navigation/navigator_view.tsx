@@ -125,10 +125,8 @@ function RouteLayer({
           );
     anim.onfinish = () => navigator.entered(route);
     anim.oncancel = () => navigator.entered(route);
-    // A replaced page leaving mid-entrance: finish at once.
-    return () => {
-      if (route.status === 'entering') navigator.entered(route);
-    };
+    // A page replaced or popped mid-entrance never finishes it: the navigator hands on or drops
+    // what it was replacing.
   }, [navigator, route, ready]);
 
   // The page it uncovers fades in over a page that sinks as it leaves; the page itself just stays
