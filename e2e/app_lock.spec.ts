@@ -80,8 +80,12 @@ test.describe('the lock button of the list', () => {
     await expect(pinScreen(page)).toHaveCount(0);
     await expect(home(page)).toBeVisible();
     await lockButton.tap();
+    // Once it has come in: a tap on the lock's corner sooner is a double tap's second, and is held back.
+    await settle(page);
     await pinScreen(page).getByRole('button', { name: 'Tutup' }).tap();
     await expect(pinScreen(page)).toHaveCount(0);
+    // The same corner again, so once the setup has gone.
+    await settle(page);
     await lockButton.tap();
     await settle(page);
     await app.screenshot('pin-setup-cancellable');

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { openNewNote } from './helpers';
+import { settle } from './pin_pad';
 import { expect, test } from './support';
 
 // This journey is about the service worker, which the other journeys keep out.
@@ -66,6 +67,8 @@ test('installed once, the app starts and works with the network off: write, save
   await page
     .getByPlaceholder('Mulai menulis ide atau catatan Anda di sini...')
     .fill('Ditulis di kereta, tanpa internet.');
+  // Typed as fast as a driver types, the save's tap lands where "Catatan baru" was, within a double tap's time.
+  await settle(page);
   await editor(page).getByTestId('editor-save').tap();
   await expect(page.getByRole('status').filter({ hasText: 'Catatan tersimpan!' })).toBeVisible();
   const note = (await app.storedNotes()).find((n) => n.title === 'Catatan Tanpa Sinyal');

@@ -101,6 +101,8 @@ export async function tourEveryScreen(
   await at('full-screen-canvas');
   await full.getByText('Selesai', { exact: true }).tap();
   await expect(editor).toBeVisible();
+  // The share button sits where "Selesai" was: a tap there before the editor is back would be a double tap's second.
+  await settle(page);
 
   // The PDF builder runs in its own worker.
   const [download] = await Promise.all([

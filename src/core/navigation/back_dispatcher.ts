@@ -1,3 +1,4 @@
+import { inputBetweenTaps } from '../overlays/repeat_tap';
 import type { BackHandler } from '../platform/system_back';
 
 /**
@@ -15,6 +16,7 @@ export function pushBackHandler(handler: BackHandler): () => void {
 }
 
 export function dispatchSystemBack(): boolean {
+  inputBetweenTaps();
   for (let i = handlers.length - 1; i >= 0; i--) {
     const h = handlers[i];
     if (h?.()) return true;

@@ -1,5 +1,6 @@
 import { atom } from 'nanostores';
 import type { ReactElement } from 'react';
+import { layerChanged } from '../overlays/repeat_tap';
 
 export type Transition = { kind: 'fade'; durationMs: number } | { kind: 'platform' };
 
@@ -116,6 +117,7 @@ export class NavigatorState {
       if (lock >= 0) at = lock;
     }
     this.routes.set([...all.slice(0, at), route, ...all.slice(at)]);
+    layerChanged();
   }
 
   push<T = unknown>(element: ReactElement, opts: RouteOptions): Promise<T | undefined> {
@@ -184,6 +186,7 @@ export class NavigatorState {
     if (route.replacing.length > 0) this.dropReplaced(route);
     const wasTop = this.top === route;
     if (wasTop) {
+      layerChanged();
       route.status = 'exiting';
       this.routes.set([...this.routes.get()]);
     } else {

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { isAnySheetShowing } from '../overlays/bottom_sheet';
 import { focusReturnTarget, landFocus, moveFocus, pageLanding, trackPresses } from '../overlays/focus_moves';
+import { guardRepeatTaps } from '../overlays/repeat_tap';
 import { motionMs } from '../platform/reduced_motion';
 import { type NavigatorState, PLATFORM_FORWARD_MS, REVERSE_FADE_MS, type Route } from './navigator';
 
@@ -254,6 +255,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const routes = useStore(navigator.routes);
   // A page given back the focus gets the control that was pressed on it, tapped or not.
   useEffect(() => trackPresses(), []);
+  useEffect(() => guardRepeatTaps(), []);
   const visible = new Set<Route>();
   for (let i = routes.length - 1; i >= 0; i--) {
     const r = routes[i];

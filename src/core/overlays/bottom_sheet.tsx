@@ -3,6 +3,7 @@ import { atom } from 'nanostores';
 import { type ReactNode, useEffect, useState } from 'react';
 import { pushBackHandler } from '../navigation/back_dispatcher';
 import { trackPresses } from './focus_moves';
+import { guardRepeatTaps, layerChanged } from './repeat_tap';
 import type { CloseSheet, SheetEntry } from './sheet_entry';
 import { sheetLayout } from './sheet_layout';
 
@@ -46,6 +47,7 @@ export function showModalBottomSheet<T>(
       return true;
     });
     sheets.set([...sheets.get(), entry]);
+    layerChanged();
   });
 }
 
@@ -117,6 +119,7 @@ export function BottomSheetHost() {
 
   // A sheet gives focus back to the control that opened it, tapped or not.
   useEffect(() => trackPresses(), []);
+  useEffect(() => guardRepeatTaps(), []);
 
   useEffect(() => {
     if (SheetDrawer || !wanted) return;

@@ -5,6 +5,7 @@ import { runAfter } from '../platform/timers';
 import { overlayColors } from '../theme/palettes/overlay_colors';
 import { useColors } from '../theme/themed';
 import { firstControl, focusIsFree, focusReturnTarget, landFocus, moveFocus } from './focus_moves';
+import { layerChanged } from './repeat_tap';
 import type { SheetEntry } from './sheet_entry';
 import { sheetLayoutChanged } from './sheet_layout';
 
@@ -56,6 +57,7 @@ export function SheetDrawer({
       if (closing.current) return;
       closing.current = true;
       entry.closing = true;
+      layerChanged();
       // A second back goes past it, to the sheet or page beneath.
       entry.stopBack();
       // At once, not at the next render: nothing queued behind this event may reach a row.
