@@ -37,6 +37,24 @@ test('the PIN-saved message, placed while the PIN screen was on top, moves above
   await app.screenshot('message-above-add-button');
 });
 
+test('the PIN-saved message keeps clear of "LUPA PIN" on the lock button’s PIN screen', async ({ app, page }) => {
+  await openApp(app);
+  await top(page).getByRole('button', { name: 'Kunci aplikasi' }).tap();
+  await typePin(page, '135790');
+  await typePin(page, '135790');
+  const message = snack(page, 'PIN & Biometrik berhasil diatur!');
+  await expect(home(page)).toBeVisible();
+  await top(page).getByRole('button', { name: 'Kunci aplikasi' }).tap();
+  const forgot = pinScreen(page).getByRole('button', { name: 'LUPA PIN' });
+  await expect(forgot).toBeVisible();
+  await expect(message).toBeVisible();
+  await expect.poll(() => overlap(message, forgot), { timeout: 1000 }).toBe(0);
+  const [m, f] = [await box(message), await box(forgot)];
+  expect(m.y + m.height).toBeLessThanOrEqual(f.y);
+  await settle(page);
+  await app.screenshot('message-above-forgot-pin');
+});
+
 test('over an open sheet a message sits above its panel, not over its rows; closed, above the add button', async ({
   app,
   page,

@@ -124,6 +124,8 @@ export function PasscodePage({ mode, onSuccess, canCancel }: PasscodePageProps) 
       scaleFactor={0.94}
       duration={120}
       onTap={onTap}
+      // A message shown over this screen keeps above it, so "LUPA PIN" stays in reach meanwhile.
+      data-floating-action
     >
       <span style={AppTypography.buttonAction(c.text, { fontWeight: 700, letterSpacing: 0.5 })}>{label}</span>
     </BouncyButton>
