@@ -37,7 +37,10 @@ test('the PIN-saved message, placed while the PIN screen was on top, moves above
   await app.screenshot('message-above-add-button');
 });
 
-test('the PIN-saved message keeps clear of "LUPA PIN" on the lock button’s PIN screen', async ({ app, page }) => {
+test('the PIN-saved message keeps clear of "LUPA PIN" on the lock button’s PIN screen', async ({
+  app,
+  page,
+}) => {
   await openApp(app);
   await top(page).getByRole('button', { name: 'Kunci aplikasi' }).tap();
   await typePin(page, '135790');
