@@ -66,3 +66,19 @@ test.describe('a double tap that opens a page', () => {
     await expect(pinScreen(page)).toHaveCount(0);
   });
 });
+
+test('a double tap on the PIN setup’s close button closes it and leaves the list on top', async ({
+  app,
+  page,
+}) => {
+  await openApp(app);
+  await lockButton(page).tap();
+  await expect(setupHeading(page)).toBeVisible();
+  await settle(page);
+  // The list's lock button comes back under the finger, and would open the setup again.
+  await doubleTap(page, await centre(current(page).getByRole('button', { name: 'Tutup' })), 60);
+  await expect(home(page)).toBeVisible();
+  await page.waitForTimeout(700);
+  await expect(home(page)).toBeVisible();
+  await expect(pinScreen(page)).toHaveCount(0);
+});
