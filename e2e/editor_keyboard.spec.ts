@@ -49,3 +49,19 @@ test('from the keyboard alone: open a note, insert a paragraph and a table from 
     )
     .toEqual(['text', 'table']);
 });
+
+test('Enter held down on the append row’s "Tabel" adds one table', async ({ app, page }) => {
+  await app.open({ [NOTES_KEY]: stored([{ id: '1', title: 'Rapat', content: 'agenda' }]) });
+  await noteCard(page, 'Rapat').getByRole('button').first().focus();
+  await page.keyboard.press('Enter');
+  const editor = noteEditor(page);
+  await editor.getByTestId('editor-content').focus();
+  await tabTo(page, 'Tabel');
+  // The key's repeats, as a keyboard sends them while it is held.
+  await page.keyboard.down('Enter');
+  for (let i = 0; i < 8; i++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(editor.getByTestId('editor-table')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await expect(editor.getByTestId('editor-table')).toHaveCount(1);
+});

@@ -53,7 +53,10 @@ test('with a keyboard only: set a PIN, lock the app and unlock it', async ({ app
   await expect(filledDots(page)).toHaveAttribute('data-filled', '0');
   // Focus on a key of the keypad: digits still go to the PIN, Enter presses that key.
   await tabTo(page, '5');
-  await page.keyboard.press('Enter');
+  // Held down, the key's repeats press it no more: one digit.
+  await page.keyboard.down('Enter');
+  for (let i = 0; i < 8; i++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
   await expect(filledDots(page)).toHaveAttribute('data-filled', '1');
   await page.keyboard.press('Backspace');
   await page.keyboard.type(PIN.slice(0, 5));

@@ -81,3 +81,29 @@ describe('a quick second tap after a page or sheet came', () => {
     expect(tap(300, 300)).toEqual(WHOLE);
   });
 });
+
+describe('a held Enter or Space', () => {
+  function keyOn(el: Element, key: string, repeat: boolean): boolean {
+    return el.dispatchEvent(new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true }));
+  }
+
+  it.each([
+    { what: 'a button', html: '<button>Tabel</button>', key: 'Enter', pressesAgain: false },
+    { what: 'a switch', html: '<div role="switch" tabindex="0">Kunci</div>', key: ' ', pressesAgain: false },
+    { what: 'a text field', html: '<textarea></textarea>', key: 'Enter', pressesAgain: true },
+    {
+      what: 'a field inside a pressable card',
+      html: '<div role="button"><input></div>',
+      key: ' ',
+      pressesAgain: true,
+    },
+  ])('on $what: repeats go on $pressesAgain', ({ html, key, pressesAgain }) => {
+    const host = document.createElement('div');
+    host.innerHTML = html;
+    document.body.append(host);
+    const el = host.querySelector('input, textarea') ?? (host.firstElementChild as Element);
+    expect(keyOn(el, key, false)).toBe(true);
+    expect(keyOn(el, key, true)).toBe(pressesAgain);
+    host.remove();
+  });
+});

@@ -1,3 +1,5 @@
+import { isTextEntry } from './focus_moves';
+
 /**
  * The second tap of a double tap, when the first one opened or closed a page or a
  * sheet, comes down on whatever has just come in under the finger: a double tap on
@@ -5,7 +7,8 @@
  * sitting in the same corner. Such a press reaches nothing. It is told by where and
  * when it comes: near the last tap's spot, within a double tap's time of it, with a
  * page or sheet come or gone in between, and no key or back press. Any other press,
- * however quick, goes through.
+ * however quick, goes through. A held key's repeats are the keyboard's double tap:
+ * they press nothing.
  */
 
 /** Android's double-tap timeout: from one tap's lift to the next press. */
@@ -37,6 +40,20 @@ export function layerChanged(): void {
 export function inputBetweenTaps(): void {
   lastLift = null;
   holdClick = false;
+}
+
+/** What Enter or Space presses, outside a text field. */
+const PRESSABLE =
+  'button, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"], a[href], summary';
+
+function onKey(e: KeyboardEvent): void {
+  inputBetweenTaps();
+  // A held Enter or Space presses a control once, as a button on the phone does: its repeats
+  // added a table at each one, or typed a PIN digit six times. In a text field they still type.
+  const t = e.target instanceof Element ? e.target : null;
+  if (e.repeat && (e.key === 'Enter' || e.key === ' ') && t?.closest(PRESSABLE) && !isTextEntry(t)) {
+    e.preventDefault();
+  }
 }
 
 function isRepeat(e: PointerEvent): boolean {
@@ -89,7 +106,7 @@ const LISTENERS = [
   ['pointerup', onLift],
   ['pointercancel', onLift],
   ['click', onClick],
-  ['keydown', inputBetweenTaps],
+  ['keydown', onKey],
 ] as const;
 
 /** Starts the guard (once per window; later calls do nothing). Listens first, in capture on the window. */

@@ -78,4 +78,16 @@ describe('BouncyButton', () => {
     fireEvent.keyDown(b, { key: ' ' });
     expect(onTap).toHaveBeenCalledTimes(2);
   });
+
+  it('presses once for a held key, however long its repeats go on', () => {
+    const onTap = vi.fn();
+    const { getByRole } = render(<BouncyButton onTap={onTap}>1</BouncyButton>);
+    const b = getByRole('button');
+    for (const key of ['Enter', ' ']) {
+      fireEvent.keyDown(b, { key });
+      for (let i = 0; i < 5; i++) expect(fireEvent.keyDown(b, { key, repeat: true })).toBe(false);
+      fireEvent.keyUp(b, { key });
+    }
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
 });

@@ -169,7 +169,8 @@ export function BouncyButton({
       onKeyDown={(e) => {
         if ((e.key === 'Enter' || e.key === ' ') && onTap) {
           e.preventDefault();
-          onTap();
+          // A held key presses once, as a button on the phone does: its repeats would type a PIN digit six times.
+          if (!e.repeat) onTap();
         }
       }}
     >
