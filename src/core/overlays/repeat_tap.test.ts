@@ -70,6 +70,17 @@ describe('a quick second tap after a page or sheet came', () => {
     expect(tap(102, 100)).toEqual(WHOLE);
   });
 
+  it('a press held back stays held back through a key pressed meanwhile', () => {
+    tap(100, 100);
+    layerChanged();
+    reached = [];
+    pointer('pointerdown', 100, 100);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+    pointer('pointerup', 100, 100);
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(reached).toEqual([]);
+  });
+
   it('a held press that never made a click does not take the next click with it', () => {
     tap(100, 100);
     layerChanged();

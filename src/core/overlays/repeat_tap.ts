@@ -39,7 +39,8 @@ export function layerChanged(): void {
 /** A key or system back came after the last tap: the next tap is a tap of its own, not a double tap's second. */
 export function inputBetweenTaps(): void {
   lastLift = null;
-  holdClick = false;
+  // A press still held back keeps its click held back too.
+  if (heldPointer === null) holdClick = false;
 }
 
 /** What Enter or Space presses, outside a text field. */
