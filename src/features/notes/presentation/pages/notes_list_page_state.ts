@@ -64,6 +64,11 @@ export class _NotesListPageState {
     return this._mounted;
   }
 
+  /** Still shown, and no page has come over the list: a wait that ends now may open something. */
+  private _still(): boolean {
+    return this._mounted && this.fx.navigation.isOnTop();
+  }
+
   /** A new note when none is given; a locked note asks for the PIN first, if there is one. */
   readonly _openEditor = async (note?: NoteModel): Promise<void> => {
     // Until the page it opens has come over the list, the list still takes taps
@@ -113,9 +118,10 @@ export class _NotesListPageState {
       ended();
       return;
     }
-    // Tapped before the preload finished: it opens as soon as the code is in.
+    // Tapped before the preload finished: it opens as soon as the code is in, if the list is still
+    // on top. The lock button pressed meanwhile puts the PIN screen there: the note must not open over it.
     this.fx.navigation
-      .push('editor', { note }, { fadeMs: 300, stillWanted: () => this._mounted })
+      .push('editor', { note }, { fadeMs: 300, stillWanted: () => this._still() })
       .catch((e: unknown) => debugLog(`Error loading the editor: ${errorText(e)}`))
       .finally(ended);
   }
@@ -140,7 +146,8 @@ export class _NotesListPageState {
     this.fx
       .loadSettings()
       .then(
-        (open) => (this._mounted ? open() : undefined),
+        // Not over a page that came meanwhile, such as the lock button's PIN screen.
+        (open) => (this._still() ? open() : undefined),
         (e: unknown) => debugLog(`Error loading the settings: ${errorText(e)}`),
       )
       .finally(() => {
