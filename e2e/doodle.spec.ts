@@ -682,3 +682,39 @@ test('another tab taking over while a stroke is still encoding keeps the stroke'
   const img = decode(text!);
   expect(near(img.at(110, 100), img.at(110, 200))).toBe(false);
 });
+
+test('back pressed just after "Layar Penuh" closes the editor and opens no canvas over the list', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await openNewNoteWithDoodle(page, 'Kabur');
+  await mouseStroke(page, canvas(page), [
+    [20, 20],
+    [100, 40],
+  ]);
+  // Saved with its stroke, so that back leaves at once rather than after the stroke's encoding.
+  await expect
+    .poll(async () => {
+      await current(page).getByTestId('editor-save').tap();
+      return (await storedDrawing(app, 'Kabur'))?.length ?? 0;
+    })
+    .toBeGreaterThan(0);
+  // The press comes just after the tap, while the drawing is still being encoded for the canvas.
+  const button = block(page).getByText('Layar Penuh', { exact: true });
+  await button.evaluate((el) =>
+    el
+      .closest('button, [role="button"]')
+      ?.addEventListener(
+        'click',
+        () => setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))),
+        { once: true },
+      ),
+  );
+  await button.tap();
+  await expect(page.locator('[data-route="editor"]')).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await expect(page.locator('[data-route="full_screen_doodle"]')).toHaveCount(0);
+  await expect(current(page).getByTestId('notes-count')).toBeVisible();
+  expect((await storedDrawing(app, 'Kabur'))?.length ?? 0).toBeGreaterThan(0);
+});

@@ -3,6 +3,7 @@ import {
   createContext,
   type ReactNode,
   type RefObject,
+  useCallback,
   useContext,
   useDeferredValue,
   useEffect,
@@ -35,6 +36,16 @@ export function useRouteContext(): RouteContextValue {
 /** Whether this page is the top route (not covered, not leaving). */
 export function useIsCurrentRoute(): boolean {
   return useContext(CurrentRouteContext);
+}
+
+/**
+ * A check for later, after an await: whether this page is still the top route, not covered and
+ * not on its way out. A page left meanwhile must not open another over whatever is now on top.
+ * Outside a route (a widget shown on its own) it always holds.
+ */
+export function useStillOnTop(): () => boolean {
+  const ctx = useContext(RouteContext);
+  return useCallback(() => !ctx || ctx.navigator.top === ctx.route, [ctx]);
 }
 
 /**

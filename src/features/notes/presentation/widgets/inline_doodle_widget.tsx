@@ -6,6 +6,7 @@ import FullscreenIcon from '@material-symbols/svg-400/rounded/open_in_full.svg?r
 import UndoIcon from '@material-symbols/svg-400/rounded/undo.svg?react';
 import WandIcon from '@material-symbols/svg-400/rounded/wand_stars.svg?react';
 import { useRef } from 'react';
+import { useStillOnTop } from '../../../../core/navigation/navigator_view';
 import { pushRoute } from '../../../../core/navigation/routes';
 import { registerPendingWork } from '../../../../core/services/pending_work';
 import { doodleDotEdges, noteBlockColors } from '../../../../core/theme/palettes/note_block_colors';
@@ -63,6 +64,7 @@ export function InlineDoodleWidget({
   const currentDrawing = useRef<string | null>(initialDrawing);
   const exports = useRef(new LatestResult()).current;
   const openingFullScreen = useRef(false);
+  const stillOnTop = useStillOnTop();
   const blockRef = useRef<HTMLDivElement>(null);
   // A tap on the block that no button or the canvas took makes it the active block.
   useTapBeside(blockRef, onFocus);
@@ -111,11 +113,14 @@ export function InlineDoodleWidget({
     openingFullScreen.current = true;
     try {
       if (strokes.length > 0) await _exportBase64();
-      if (!mounted.current) return;
+      // Back pressed meanwhile closes the editor: the canvas would open over the list, and what
+      // was drawn on it would have no block to go to.
+      const wanted = () => mounted.current && stillOnTop();
+      if (!wanted()) return;
       const result = await pushRoute(
         'full_screen_doodle',
         { initialDrawing: currentDrawing.current },
-        { stillWanted: () => mounted.current },
+        { stillWanted: wanted },
       );
       if (typeof result !== 'string' || !mounted.current) return;
       // The full-screen image replaces everything drawn here; exports still
