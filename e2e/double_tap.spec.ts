@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { box } from './helpers';
 import { home, openApp, pinScreen, settle } from './pin_pad';
 import { expect, test } from './support';
 
@@ -7,9 +8,8 @@ const lockButton = (page: Page) => current(page).getByRole('button', { name: 'Ku
 const setupHeading = (page: Page) => pinScreen(page).getByRole('heading', { name: 'Atur PIN Baru kamu' });
 
 async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const b = await box(target);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
 /** Two finger taps, the second a little off the first, `gapMs` after the first lifts. */

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { home } from './pin_pad';
 import { expect } from './support';
 
@@ -110,3 +110,21 @@ export const noteCard = (page: Page, title: string) =>
   currentRoute(page)
     .getByTestId('note-card')
     .filter({ has: page.locator('.note-card-title', { hasText: exactly(title) }) });
+
+/** Holds back the script whose address matches until `release` is called; `asked` says whether the page has asked for it yet. */
+export async function holdScript(
+  page: Page,
+  name: RegExp,
+): Promise<{ asked: () => boolean; release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(name, async (route: Route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { asked: () => asked, release };
+}

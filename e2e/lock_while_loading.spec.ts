@@ -1,24 +1,9 @@
-import type { Page, Route } from '@playwright/test';
-import { NOTES_KEY, stored } from './helpers';
+import type { Page } from '@playwright/test';
+import { holdScript, NOTES_KEY, stored } from './helpers';
 import { home, openApp, PIN, pinScreen, settle, typePin, withStoredPin } from './pin_pad';
 import { expect, test } from './support';
 
 const current = (page: Page) => page.locator('.route-layer[data-current]');
-
-/** Holds back the script whose name matches until the returned function is called. */
-async function holdScript(page: Page, name: RegExp): Promise<{ asked: () => boolean; release: () => void }> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = false;
-  await page.route(name, async (route: Route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
-  return { asked: () => asked, release };
-}
 
 const layers = (page: Page) =>
   page.evaluate(() =>

@@ -1,4 +1,5 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { holdScript } from './helpers';
 import { openApp } from './pin_pad';
 import { expect, test } from './support';
 
@@ -11,25 +12,16 @@ test('a back pressed while the first sheet is still on its way closes that sheet
   app,
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = false;
-  await page.route(/\/assets\/sheet_drawer-[^/]*\.js$/, async (route: Route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
+  const drawer = await holdScript(page, /\/assets\/sheet_drawer-[^/]*\.js$/);
   await openApp(app);
   await current(page).getByRole('button', { name: 'Catatan baru', exact: true }).tap();
   const editor = current(page).getByTestId('note-editor');
   await editor.getByTestId('editor-title').fill('Rencana');
   await editor.getByTestId('editor-color').tap();
-  await expect.poll(() => asked).toBe(true);
+  await expect.poll(drawer.asked).toBe(true);
 
   await page.goBack();
-  release();
+  drawer.release();
   // The editor stays, and the sheet that was closed before it came never shows.
   await expect(page.locator('[data-route="editor"][data-current]')).toHaveCount(1);
   await page.waitForTimeout(800);
